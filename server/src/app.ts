@@ -1,0 +1,133 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { openDatabase, type Db } from './db.js';
+import { resolveInside, sendFile } from './staticFiles.js';
+
+export interface AppOptions {
+  /** Folder for codelark.sqlite and objects/; created when missing. */
+  dataDir: string;
+  /** Served at /content/. */
+  contentDir: string;
+  /** The web build served at /; null serves none (content and API only). */
+  webDir: string | null;
+  /** Fastify's logger option; off unless given. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    objectsDir: string;
+  }
+}
+
+export const DATABASE_FILE = 'codelark.sqlite';
+
+/** Hashed bundle names change with their content, so they may be kept for good. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else is revalidated so a rebuilt app or edited lesson shows at once. */
+const REVALIDATE = 'no-cache';
+
+function oneLine(message: string): string {
+  return message.replace(/\s*\n\s*/g, ' ').trim() || 'request failed';
+}
+
+function pathOf(request: FastifyRequest): string {
+  const url = request.url;
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).send({ error: 'not found' });
+}
+
+function acceptsHtml(request: FastifyRequest): boolean {
+  const accept = request.headers.accept ?? '';
+  return accept.split(',').some((part) => part.split(';')[0]!.trim().toLowerCase() === 'text/html');
+}
+
+/** Builds the HTTP app without listening; the caller listens and closes it. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const dataDir = path.resolve(options.dataDir);
+  const objectsDir = path.join(dataDir, 'objects');
+  fs.mkdirSync(objectsDir, { recursive: true });
+  const db = openDatabase(path.join(dataDir, DATABASE_FILE));
+
+  try {
+    return await routes(options, db, objectsDir);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
+
+async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<FastifyInstance> {
+  const contentDir = path.resolve(options.contentDir);
+  const webDir = options.webDir === null ? null : path.resolve(options.webDir);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Addresses the router cannot decode never reach a handler; answer them in the same shape as every other error.
+    frameworkErrors: (err, _request, reply) => {
+      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      void (reply as FastifyReply).code(status).send({ error: 'malformed path' });
+    },
+  });
+  app.decorate('db', db);
+  app.decorate('objectsDir', objectsDir);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) {
+      request.log.error(err);
+      process.stderr.write(`codelark-server: ${request.method} ${pathOf(request)} failed: ${oneLine(String(err.message))}\n`);
+      return reply.code(500).send({ error: 'internal error' });
+    }
+    return reply.code(status).send({ error: oneLine(String(err.message ?? 'bad request')) });
+  });
+  app.setNotFoundHandler((_request, reply) => notFound(reply));
+
+  app.get('/api/health', async () => ({ ok: true }));
+
+  app.get('/content/*', async (request, reply) => {
+    const found = await resolveInside(contentDir, pathOf(request).slice('/content/'.length));
+    if (found.kind === 'invalid') return reply.code(400).send({ error: 'malformed path' });
+    if (found.kind !== 'file') return notFound(reply);
+    return (await sendFile(request, reply, found.file, { cacheControl: REVALIDATE })) ?? notFound(reply);
+  });
+
+  app.get('/*', async (request, reply) => {
+    const pathname = pathOf(request);
+    // Reserved prefixes never fall back to the app, so a wrong API or content address fails visibly.
+    if (webDir === null || /^\/(api|content)(\/|$)/.test(pathname)) return notFound(reply);
+
+    const relative = pathname === '/' ? 'index.html' : pathname.slice(1);
+    const found = await resolveInside(webDir, relative);
+    if (found.kind === 'invalid') return reply.code(400).send({ error: 'malformed path' });
+    if (found.kind === 'file') {
+      const cacheControl = relative.startsWith('_expo/static/') ? IMMUTABLE : REVALIDATE;
+      const sent = await sendFile(request, reply, found.file, { cacheControl });
+      if (sent) return sent;
+    } else if (found.kind === 'refused') {
+      return notFound(reply);
+    }
+
+    // A deep link of the web app (say /quiz after a reload) loads the app, which routes itself.
+    if (acceptsHtml(request)) {
+      const index = await resolveInside(webDir, 'index.html');
+      if (index.kind === 'file') {
+        const sent = await sendFile(request, reply, index.file, { cacheControl: REVALIDATE });
+        if (sent) return sent;
+      }
+    }
+    return notFound(reply);
+  });
+
+  await app.ready();
+  return app;
+}

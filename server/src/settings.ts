@@ -1,0 +1,148 @@
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository this server belongs to: defaults point into it. */
+export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_HOST = '127.0.0.1';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Holds codelark.sqlite and objects/. */
+  dataDir: string;
+  /** The app's web build (expo export output). */
+  webDir: string;
+  /** Lesson documents and lecture pages, served at /content/. */
+  contentDir: string;
+  /** Serve content and the API only, without the web build. */
+  noWeb: boolean;
+}
+
+export type ParsedArgs = { help: true } | { help: false; settings: Settings };
+
+/** A bad setting: the message is one line naming the setting. */
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+interface ValueOption {
+  key: 'port' | 'host' | 'dataDir' | 'webDir' | 'contentDir';
+  flag: string;
+  env: string;
+  describe: string;
+}
+
+const valueOptions: ValueOption[] = [
+  { key: 'port', flag: '--port', env: 'PORT', describe: `port to listen on, 0-65535 (default ${DEFAULT_PORT})` },
+  { key: 'host', flag: '--host', env: 'HOST', describe: `address to listen on (default ${DEFAULT_HOST})` },
+  { key: 'dataDir', flag: '--data-dir', env: 'CODELARK_DATA_DIR', describe: 'folder for the database and objects (default <repo>/.data)' },
+  { key: 'webDir', flag: '--web-dir', env: 'CODELARK_WEB_DIR', describe: 'the web build to serve at / (default <repo>/app/dist)' },
+  { key: 'contentDir', flag: '--content-dir', env: 'CODELARK_CONTENT_DIR', describe: 'the content folder to serve at /content/ (default <repo>/content)' },
+];
+
+export const usage = [
+  'Usage: codelark-server [options]',
+  '',
+  'Options (each flag wins over its environment variable):',
+  ...valueOptions.map((o) => `  ${`${o.flag} <value>`.padEnd(22)} ${o.env.padEnd(21)} ${o.describe}`),
+  `  ${'--no-web'.padEnd(22)} ${''.padEnd(21)} serve content and the API without a web build`,
+  `  ${'--help'.padEnd(22)} ${''.padEnd(21)} print this help`,
+].join('\n');
+
+function parsePort(raw: string, source: string): number {
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
+    throw new SettingsError(`${source}: port must be an integer from 0 to 65535, got ${JSON.stringify(raw)}`);
+  }
+  return Number(raw);
+}
+
+function parseHost(raw: string, source: string): string {
+  // An IP literal or a host name; anything else would only fail later inside listen().
+  const hostName = /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
+  if (net.isIP(raw) === 0 && !hostName.test(raw)) {
+    throw new SettingsError(`${source}: host must be an IP address or host name, got ${JSON.stringify(raw)}`);
+  }
+  return raw;
+}
+
+function parseDir(raw: string, source: string, cwd: string): string {
+  if (raw.includes('\0')) throw new SettingsError(`${source}: folder path contains a NUL byte`);
+  return path.resolve(cwd, raw);
+}
+
+/**
+ * Reads settings from command-line arguments (without node and script) and
+ * the environment. Relative folders are taken from `cwd`. Throws
+ * SettingsError for anything it cannot use.
+ */
+export function parseSettings(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  cwd: string = process.cwd(),
+): ParsedArgs {
+  const fromFlags = new Map<ValueOption['key'], { raw: string; source: string }>();
+  let noWeb = false;
+
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    if (arg === '--help' || arg === '-h') return { help: true };
+    if (arg === '--no-web') {
+      noWeb = true;
+      continue;
+    }
+    const eq = arg.indexOf('=');
+    const name = eq === -1 ? arg : arg.slice(0, eq);
+    const option = valueOptions.find((o) => o.flag === name);
+    if (!option) {
+      throw new SettingsError(`unknown option ${JSON.stringify(arg)} (see --help)`);
+    }
+    let raw: string;
+    if (eq !== -1) {
+      raw = arg.slice(eq + 1);
+    } else {
+      const next = argv[i + 1];
+      if (next === undefined || next.startsWith('--')) throw new SettingsError(`${option.flag} needs a value`);
+      raw = next;
+      i++;
+    }
+    if (raw === '') throw new SettingsError(`${option.flag} needs a value`);
+    fromFlags.set(option.key, { raw, source: option.flag });
+  }
+
+  const pick = (option: ValueOption): { raw: string; source: string } | undefined => {
+    const flagged = fromFlags.get(option.key);
+    if (flagged) return flagged;
+    const value = env[option.env];
+    // An empty variable counts as unset, as shells and CI files often leave them that way.
+    return value ? { raw: value, source: option.env } : undefined;
+  };
+  const opt = (key: ValueOption['key']) => valueOptions.find((o) => o.key === key)!;
+
+  const port = pick(opt('port'));
+  const host = pick(opt('host'));
+  const dataDir = pick(opt('dataDir'));
+  const webDir = pick(opt('webDir'));
+  const contentDir = pick(opt('contentDir'));
+
+  return {
+    help: false,
+    settings: {
+      port: port ? parsePort(port.raw, port.source) : DEFAULT_PORT,
+      host: host ? parseHost(host.raw, host.source) : DEFAULT_HOST,
+      dataDir: dataDir ? parseDir(dataDir.raw, dataDir.source, cwd) : path.join(repoRoot, '.data'),
+      webDir: webDir ? parseDir(webDir.raw, webDir.source, cwd) : path.join(repoRoot, 'app', 'dist'),
+      contentDir: contentDir ? parseDir(contentDir.raw, contentDir.source, cwd) : path.join(repoRoot, 'content'),
+      noWeb,
+    },
+  };
+}
+
+/** The address a person should open for a server listening on host:port. */
+export function openAddress(host: string, port: number): string {
+  // A wildcard address is not something to open; loopback reaches it.
+  const shown = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return `http://${net.isIPv6(shown) ? `[${shown}]` : shown}:${port}/`;
+}
