@@ -1,0 +1,107 @@
+// Reads the lecture sources: content/src/<subject>/NN-slug.md, each with a
+// small front matter block (title, summary) and a Markdown body that ends
+// with a "Key points" list. The file number is the lecture's id.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SOURCE_DIR = fileURLToPath(new URL('../src/', import.meta.url));
+
+export const SUBJECTS = [
+  { key: 'dart', name: 'Dart', count: 45 },
+  { key: 'flutter', name: 'Flutter', count: 11 },
+];
+
+const FILE_NAME = /^(\d{2})-([a-z0-9]+(?:-[a-z0-9]+)*)\.md$/;
+
+export function parseSource(text, file) {
+  const match = /^---\n([\s\S]*?)\n---\n/.exec(text.replace(/\r\n/g, '\n'));
+  if (!match) throw new Error(`${file}: missing front matter`);
+  const meta = {};
+  for (const line of match[1].split('\n')) {
+    const kv = /^(\w+):\s*(.*)$/.exec(line);
+    if (!kv) throw new Error(`${file}: bad front matter line ${JSON.stringify(line)}`);
+    meta[kv[1]] = kv[2].trim();
+  }
+  for (const key of ['title', 'summary']) {
+    if (!meta[key]) throw new Error(`${file}: front matter needs "${key}"`);
+  }
+  const body = text.replace(/\r\n/g, '\n').slice(match[0].length).trim() + '\n';
+  return { title: meta.title, summary: meta.summary, body };
+}
+
+/** The "Key points" items of a body, as plain Markdown lines. */
+export function keyPoints(body) {
+  const section = /^## Key points\n+((?:- .*\n?)+)/m.exec(body);
+  if (!section) return [];
+  return section[1]
+    .trim()
+    .split('\n')
+    .map((line) => line.replace(/^- /, '').trim());
+}
+
+/** Fenced code blocks of a body with their info string and first line. */
+export function codeBlocks(body) {
+  const blocks = [];
+  const lines = body.split('\n');
+  for (let i = 0; i < lines.length; i++) {
+    const open = /^```(.*)$/.exec(lines[i]);
+    if (!open) continue;
+    const start = i;
+    const code = [];
+    for (i++; i < lines.length && lines[i] !== '```'; i++) code.push(lines[i]);
+    if (i >= lines.length) throw new Error(`unclosed code block at line ${start + 1}`);
+    const [lang = '', ...flags] = open[1].trim().split(/\s+/);
+    blocks.push({ lang, flags, code: code.join('\n') + '\n', line: start + 1 });
+  }
+  return blocks;
+}
+
+/** Words a reader reads: the body without code blocks or Markdown marks. */
+export function wordCount(body) {
+  const prose = body
+    .replace(/^```[\s\S]*?^```$/gm, ' ')
+    .replace(/[#*_`>|[\]()]/g, ' ');
+  return prose.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
+}
+
+function plain(markdown) {
+  return markdown.replace(/`([^`]*)`/g, '$1').replace(/\*\*?([^*]+)\*\*?/g, '$1');
+}
+
+/** Every lecture of one subject, in id order. */
+export function readSubject(subject, dir = SOURCE_DIR) {
+  const folder = join(dir, subject.key);
+  const files = readdirSync(folder).filter((f) => f.endsWith('.md')).sort();
+  return files.map((file) => {
+    const name = FILE_NAME.exec(file);
+    if (!name) throw new Error(`${subject.key}/${file}: name must be NN-slug.md`);
+    const source = parseSource(readFileSync(join(folder, file), 'utf8'), `${subject.key}/${file}`);
+    return {
+      subject: subject.key,
+      subjectName: subject.name,
+      id: Number(name[1]),
+      slug: `${name[1]}-${name[2]}`,
+      sourceFile: join(folder, file),
+      ...source,
+      keyPoints: keyPoints(source.body).map(plain),
+    };
+  });
+}
+
+export function readAll(dir = SOURCE_DIR) {
+  return Object.fromEntries(SUBJECTS.map((s) => [s.key, readSubject(s, dir)]));
+}
+
+/** Path of a lecture's page, relative to the content directory. */
+export function pagePath(lecture) {
+  return `lectures/${lecture.subject}/${lecture.slug}.html`;
+}
+
+/** Paths of the two pictures that stand for a Flutter lecture. */
+export function picturePaths(lecture) {
+  return {
+    cover: `lectures/img/${lecture.subject}-${lecture.slug}-cover.svg`,
+    icon: `lectures/img/${lecture.subject}-${lecture.slug}-icon.svg`,
+  };
+}
