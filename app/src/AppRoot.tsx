@@ -1,0 +1,72 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef } from './navigation/AppNavigator';
+import type { RootStackParamList, RouteName } from './navigation/routes';
+import { screens } from './screens';
+import { AppServicesContext, type AppServices } from './state/AppServices';
+import { argb } from './ui/AppColors';
+import { ProgressOverlayHost } from './ui/Global';
+import { ScreenUtil } from './ui/Scale';
+import { ToastHost } from './ui/Toast';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// A light theme from the one accent colour; screens set their own colours.
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: argb(0xff2ac4fa), background: '#ffffff' },
+};
+
+/** Sizes follow the window: the tree is drawn again when it changes. */
+function ScaleRoot({ children }: { children: ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  ScreenUtil.init(width, height);
+  return <View style={styles.fill}>{children}</View>;
+}
+
+export interface MyAppProps {
+  app: AppServices;
+  initialRoute?: { name: RouteName; params: RootStackParamList[RouteName] };
+}
+
+/** The app root: services, scaling, the one stack, and the toast and progress layers above it. */
+export function MyApp({ app, initialRoute = { name: 'BottomNavigationScreen', params: { initialTab: 0 } } }: MyAppProps) {
+  // Below every screen's own back action: a plain pop, when there is something to pop.
+  useEffect(
+    () =>
+      app.systemBack.addListener(() => {
+        if (!app.navigator.canPop()) return false;
+        app.navigator.pop();
+        return true;
+      }),
+    [app],
+  );
+  return (
+    <AppServicesContext.Provider value={app}>
+      <SafeAreaProvider>
+        <ScaleRoot>
+          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Codelark' }}>
+            <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={{ headerShown: false, animation: 'fade' }}>
+              {(Object.keys(screens) as RouteName[]).map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={screens[name]}
+                  initialParams={name === initialRoute.name ? initialRoute.params : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ToastHost toaster={app.toaster} />
+          <ProgressOverlayHost overlays={app.overlays} />
+        </ScaleRoot>
+      </SafeAreaProvider>
+    </AppServicesContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,44 @@
+import { stackNavigator } from './navigation/AppNavigator';
+import { systemClock } from './platform/Clock';
+import { consoleLog } from './platform/Log';
+import { lockPortrait } from './platform/Orientation';
+import { devicePreferences } from './platform/Preferences';
+import { systemBack } from './platform/SystemBack';
+import { settings } from './settings';
+import type { AppServices } from './state/AppServices';
+import { loadFonts } from './ui/fonts';
+import { Overlays } from './ui/Global';
+import { Toaster } from './ui/Toast';
+
+/** The start-up steps that touch the device. */
+export interface AppRootDeps {
+  startAds(): Promise<void>;
+  startCloud(): Promise<void>;
+  lockPortrait(): Promise<void>;
+  loadFonts(): Promise<void>;
+}
+
+/** The real services of this device. */
+export function createAppServices(): { services: AppServices; deps: AppRootDeps } {
+  const clock = systemClock;
+  const services: AppServices = {
+    settings,
+    preferences: devicePreferences(),
+    clock,
+    log: consoleLog,
+    navigator: stackNavigator(),
+    systemBack,
+    toaster: new Toaster(clock),
+    overlays: new Overlays(),
+  };
+  return {
+    services,
+    deps: {
+      // Filled in by the advertising and cloud work; nothing to start yet.
+      startAds: async () => {},
+      startCloud: async () => {},
+      lockPortrait,
+      loadFonts,
+    },
+  };
+}

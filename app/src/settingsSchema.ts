@@ -1,0 +1,128 @@
+// The deployment settings: one table of names, their environment variables and
+// their defaults (the local profile, pointing at codelark-server on this machine).
+// app.config.ts validates them at build time; settings.ts reads the result.
+
+export type CloudBackend = 'local' | 'firebase';
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface Settings {
+  cloudBackend: CloudBackend;
+  /** codelark-server: cloud stand-in, feedback relay and house ads. */
+  serverAddress: string;
+  firebase: FirebaseOptions;
+  contentBaseAddress: string;
+  adminEmailAddresses: [string, string];
+  storePageAddress: string;
+  developerPageAddress: string;
+  videoChannelAddress: string;
+  instagramPageAddress: string;
+  facebookPageAddress: string;
+  privacyPolicyAddress: string;
+  termsAddress: string;
+  playgroundAddress: string;
+  bannerUnitId: string;
+  webBannerUnitId: string;
+  interstitialUnitId: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+export const DEFAULT_SERVER_ADDRESS = 'http://127.0.0.1:8080/';
+
+// Google's published test units: safe to show while developing, never paid.
+const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
+const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+
+export class SettingsError extends Error {}
+
+function address(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`setting ${name}: "${value}" is not an absolute address`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(`setting ${name}: "${value}" must be an http or https address`);
+  }
+  return url.toString();
+}
+
+function directory(name: string, value: string): string {
+  const a = address(name, value);
+  if (!a.endsWith('/')) throw new SettingsError(`setting ${name}: "${value}" must end with "/"`);
+  return a;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function text(name: string, value: string): string {
+  if (value.trim() === '') throw new SettingsError(`setting ${name} is empty`);
+  return value;
+}
+
+/** Reads and checks every setting; throws a SettingsError naming the first bad one. */
+export function resolveSettings(env: Env): Settings {
+  const get = (key: string, fallback: string) => env[key] ?? fallback;
+  const backend = get('CODELARK_CLOUD_BACKEND', 'local');
+  if (backend !== 'local' && backend !== 'firebase') {
+    throw new SettingsError(`setting cloudBackend: "${backend}" is neither "local" nor "firebase"`);
+  }
+  const server = directory('serverAddress', get('CODELARK_SERVER_ADDRESS', DEFAULT_SERVER_ADDRESS));
+  const firebase: FirebaseOptions = {
+    apiKey: get('CODELARK_FIREBASE_API_KEY', ''),
+    appId: get('CODELARK_FIREBASE_APP_ID', ''),
+    messagingSenderId: get('CODELARK_FIREBASE_MESSAGING_SENDER_ID', ''),
+    projectId: get('CODELARK_FIREBASE_PROJECT_ID', ''),
+    storageBucket: get('CODELARK_FIREBASE_STORAGE_BUCKET', ''),
+  };
+  if (backend === 'firebase') {
+    for (const [key, value] of Object.entries(firebase)) text(`firebase.${key}`, value);
+  }
+  const admins = get('CODELARK_ADMIN_EMAILS', 'admin@codelark.local,editor@codelark.local')
+    .split(',')
+    .map((s) => s.trim());
+  if (admins.length !== 2 || !admins.every((a) => EMAIL.test(a))) {
+    throw new SettingsError('setting adminEmailAddresses: give exactly two e-mail addresses, comma-separated');
+  }
+  return {
+    cloudBackend: backend,
+    serverAddress: server,
+    firebase,
+    contentBaseAddress: directory('contentBaseAddress', get('CODELARK_CONTENT_BASE_ADDRESS', `${server}content/`)),
+    adminEmailAddresses: [admins[0], admins[1]],
+    storePageAddress: address(
+      'storePageAddress',
+      get('CODELARK_STORE_PAGE_ADDRESS', 'https://play.google.com/store/apps/details?id=dev.codelark.app'),
+    ),
+    developerPageAddress: address(
+      'developerPageAddress',
+      get('CODELARK_DEVELOPER_PAGE_ADDRESS', 'https://play.google.com/store/apps/developer?id=Codelark'),
+    ),
+    videoChannelAddress: address('videoChannelAddress', get('CODELARK_VIDEO_CHANNEL_ADDRESS', 'https://www.youtube.com/@codelark')),
+    instagramPageAddress: address(
+      'instagramPageAddress',
+      get('CODELARK_INSTAGRAM_PAGE_ADDRESS', 'https://www.instagram.com/codelark.app/'),
+    ),
+    facebookPageAddress: address(
+      'facebookPageAddress',
+      get('CODELARK_FACEBOOK_PAGE_ADDRESS', 'https://www.facebook.com/codelark.app'),
+    ),
+    privacyPolicyAddress: address(
+      'privacyPolicyAddress',
+      get('CODELARK_PRIVACY_POLICY_ADDRESS', `${server}content/legal/privacy.html`),
+    ),
+    termsAddress: address('termsAddress', get('CODELARK_TERMS_ADDRESS', `${server}content/legal/terms.html`)),
+    playgroundAddress: address('playgroundAddress', get('CODELARK_PLAYGROUND_ADDRESS', 'https://dartpad.dev/')),
+    bannerUnitId: text('bannerUnitId', get('CODELARK_BANNER_UNIT_ID', TEST_BANNER_UNIT)),
+    webBannerUnitId: text('webBannerUnitId', get('CODELARK_WEB_BANNER_UNIT_ID', 'house-banner')),
+    interstitialUnitId: text('interstitialUnitId', get('CODELARK_INTERSTITIAL_UNIT_ID', TEST_INTERSTITIAL_UNIT)),
+  };
+}

@@ -1,0 +1,258 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, type ComponentType } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../navigation/routes';
+import { HOME_TAB } from '../navigation/routes';
+import { useBackAction } from '../navigation/useBackAction';
+import type { AppServices } from '../state/AppServices';
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { icons, images, type IconName } from '../ui/Assets';
+import { Entrance } from '../ui/Entrance';
+import { h, r, scaledStyles, sp, w } from '../ui/Scale';
+import { CustomMenuDrawer } from './CustomMenuDrawer';
+import { SideMenuFrame } from './SideMenuFrame';
+
+export const TAB_TITLES = ['Home', 'Community', 'Favorite', 'Account'] as const;
+export const ACCOUNT_TAB = 3;
+
+const TABS: { icon: IconName; height: number }[] = [
+  { icon: 'assets/svg/home_icon.svg', height: 20 },
+  { icon: 'assets/svg/programs_icon.svg', height: 20 },
+  { icon: 'assets/svg/favorite_icon.svg', height: 18 },
+  { icon: 'assets/svg/account_icon.svg', height: 23 },
+];
+
+/** The body of each tab; a tab without one shows an empty page. */
+export const tabBodies: (ComponentType | undefined)[] = [undefined, undefined, undefined, undefined];
+
+export class BottomNavigationScreenState extends ScreenState {
+  selectedIndex: number;
+  /** Copies of the stored profile; absent until it has been read. */
+  photoUrl: string | undefined;
+  displayName: string | undefined;
+  email: string | undefined;
+  menuOpen = false;
+  private readsStarted = 0;
+  private newestApplied = 0;
+
+  constructor(app: AppServices, initialTab: number) {
+    super(app);
+    this.selectedIndex = Number.isInteger(initialTab) && initialTab >= 0 && initialTab < TAB_TITLES.length ? initialTab : HOME_TAB;
+  }
+
+  get title() {
+    return TAB_TITLES[this.selectedIndex];
+  }
+
+  override open() {
+    void this.loadPhotoUrl();
+  }
+
+  /** Reads the stored profile; when reads overlap, the one started last decides. */
+  async loadPhotoUrl() {
+    const seq = ++this.readsStarted;
+    const prefs = this.app.preferences;
+    let values: (string | null)[];
+    try {
+      values = await Promise.all([prefs.getString('photoUrl'), prefs.getString('displayName'), prefs.getString('email')]);
+    } catch (e) {
+      this.app.log.line(`loadPhotoUrl: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (!this.isOpen || seq < this.newestApplied) return;
+    this.newestApplied = seq;
+    [this.photoUrl, this.displayName, this.email] = values.map((v) => v ?? '');
+    this.redraw();
+    this.app.log.line(`profileUrl>>>menu ${this.photoUrl}`);
+    this.app.log.line(`displayName>>> ${this.displayName}`);
+    this.app.log.line(`email>>> ${this.email}`);
+  }
+
+  selectTab(index: number) {
+    this.selectedIndex = index;
+    this.redraw();
+    void this.loadPhotoUrl();
+  }
+
+  /** The profile photo leads to the account tab, without reading the profile again. */
+  openAccountFromPhoto() {
+    this.selectedIndex = ACCOUNT_TAB;
+    this.redraw();
+  }
+
+  _handleMenuButtonPressed() {
+    this.setMenuOpen(true);
+  }
+
+  setMenuOpen(open: boolean) {
+    if (this.menuOpen === open) return;
+    this.menuOpen = open;
+    this.redraw();
+  }
+
+  /** Back: closes an open menu; on Home does nothing; elsewhere a fresh main screen on Home. */
+  onBack() {
+    if (this.menuOpen) this.setMenuOpen(false);
+    else if (this.selectedIndex !== HOME_TAB) {
+      this.app.navigator.replace('BottomNavigationScreen', { initialTab: HOME_TAB });
+    }
+  }
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'BottomNavigationScreen'>;
+
+export function BottomNavigationScreen({ route }: Props) {
+  const s = useScreenState((app) => new BottomNavigationScreenState(app, route.params?.initialTab ?? HOME_TAB));
+  useBackAction(() => s.onBack());
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const Body = tabBodies[s.selectedIndex];
+
+  return (
+    <SideMenuFrame
+      open={s.menuOpen}
+      onOpenChange={(open) => s.setMenuOpen(open)}
+      menu={<CustomMenuDrawer photoUrl={s.photoUrl ?? ''} displayName={s.displayName ?? 'Guest'} email={s.email ?? ''} />}
+    >
+      <View testID="main-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+        <View style={styles.titleBar}>
+          <MenuButton open={s.menuOpen} onPress={() => s._handleMenuButtonPressed()} />
+          <Entrance key={s.selectedIndex} from="right" distance={100} duration={800} style={styles.titleBox}>
+            <Text testID="main-title" accessibilityRole="header" style={AppTextStyles.semiBoldFont14Grey}>
+              {s.title}
+            </Text>
+          </Entrance>
+          {s.selectedIndex === HOME_TAB && (
+            <Pressable
+              testID="profile-photo"
+              accessibilityRole="button"
+              accessibilityLabel="Account"
+              onPress={() => s.openAccountFromPhoto()}
+            >
+              <Image
+                source={s.photoUrl ? { uri: s.photoUrl } : images['assets/images/profile.jpg']}
+                style={styles.photo}
+              />
+            </Pressable>
+          )}
+        </View>
+        {/* The body runs under the tab bar, so it shows beneath the rounded corners. */}
+        <View style={styles.body}>
+          <View key={s.selectedIndex} testID={`tab-body-${s.selectedIndex}`} style={StyleSheet.absoluteFill}>
+            {Body && <Body />}
+          </View>
+          <Entrance from="bottom" distance={100} duration={800} style={styles.tabBarHolder}>
+            <View testID="tab-bar" accessibilityRole="tablist" style={[styles.tabBar, { paddingBottom: insets.bottom }]}>
+              {TABS.map((tab, i) => (
+                <TabButton
+                  key={tab.icon}
+                  index={i}
+                  selected={i === s.selectedIndex}
+                  icon={tab.icon}
+                  iconHeight={tab.height}
+                  onPress={() => s.selectTab(i)}
+                />
+              ))}
+            </View>
+          </Entrance>
+        </View>
+      </View>
+    </SideMenuFrame>
+  );
+}
+
+function MenuButton({ open, onPress }: { open: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const fade = useRef(new Animated.Value(open ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(fade, { toValue: open ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [open, fade]);
+  const color = argb(0xff272727);
+  return (
+    <Pressable
+      testID="menu-button"
+      accessibilityRole="button"
+      accessibilityLabel={open ? 'Close menu' : 'Open menu'}
+      onPress={onPress}
+      style={styles.menuButton}
+    >
+      <Animated.View style={[styles.menuIcon, { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
+        <MaterialIcons name="menu" size={r(24)} color={color} />
+      </Animated.View>
+      <Animated.View style={[styles.menuIcon, { opacity: fade }]}>
+        <MaterialIcons name="clear" size={r(24)} color={color} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function TabButton(props: { index: number; selected: boolean; icon: IconName; iconHeight: number; onPress: () => void }) {
+  const styles = useStyles();
+  const Icon = icons[props.icon];
+  const title = TAB_TITLES[props.index];
+  const tint = props.selected ? argb(0xff2ac4fa) : '#9e9e9e';
+  return (
+    <Pressable
+      testID={`tab-${title}`}
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: props.selected }}
+      onPress={props.onPress}
+      style={styles.tab}
+    >
+      <Icon width={h(props.iconHeight)} height={h(props.iconHeight)} color={tint} />
+      <Text
+        style={restyle(AppTextStyles.onBoardingSubTextStyle, { color: argb(0xff272727), size: props.selected ? 11.5 : 10 })}
+      >
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    titleBar: {
+      height: h(56),
+      backgroundColor: '#ffffff',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: w(8),
+    },
+    menuButton: { width: w(44), height: w(44), alignItems: 'center', justifyContent: 'center' },
+    menuIcon: { position: 'absolute' },
+    titleBox: { flex: 1, marginLeft: w(4) },
+    photo: {
+      width: w(35),
+      height: w(35),
+      borderRadius: w(35) / 2,
+      borderWidth: 1,
+      borderColor: argb(0xffd6d6d6),
+      marginRight: w(8),
+    },
+    body: { flex: 1 },
+    tabBarHolder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+    tabBar: {
+      flexDirection: 'row',
+      backgroundColor: '#ffffff',
+      borderTopLeftRadius: r(20),
+      borderTopRightRadius: r(20),
+      paddingTop: h(8),
+      minHeight: h(64),
+      shadowColor: '#000',
+      shadowOpacity: 0.08,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: -2 },
+      elevation: 8,
+    },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: h(3), paddingBottom: h(6) },
+    label: { fontSize: sp(10) },
+  }),
+);

@@ -1,0 +1,30 @@
+import { createContext, useContext } from 'react';
+
+import type { Navigator } from '../navigation/AppNavigator';
+import type { Clock } from '../platform/Clock';
+import type { Log } from '../platform/Log';
+import type { Preferences } from '../platform/Preferences';
+import type { SystemBack } from '../platform/SystemBack';
+import type { Settings } from '../settingsSchema';
+import type { Overlays } from '../ui/Global';
+import type { Toaster } from '../ui/Toast';
+
+/** Everything a screen may reach outside itself. Screens never import a device module. */
+export interface AppServices {
+  settings: Settings;
+  preferences: Preferences;
+  clock: Clock;
+  log: Log;
+  navigator: Navigator;
+  systemBack: SystemBack;
+  toaster: Toaster;
+  overlays: Overlays;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+export function useAppServices(): AppServices {
+  const app = useContext(AppServicesContext);
+  if (!app) throw new Error('useAppServices: no AppServicesContext above this screen');
+  return app;
+}

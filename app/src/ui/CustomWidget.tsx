@@ -1,0 +1,59 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, argb } from './AppColors';
+import { AppTextStyles } from './AppTextStyles';
+import { Entrance } from './Entrance';
+import { h, r, scaledStyles, w } from './Scale';
+
+function CommonAppBar({ onBack, title }: { onBack: () => void; title: string }) {
+  const styles = useStyles();
+  return (
+    <View>
+      <View style={styles.bar}>
+        <Entrance from="right" distance={100} duration={800}>
+          <Pressable
+            testID="app-bar-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={onBack}
+            style={styles.back}
+            hitSlop={8}
+          >
+            <MaterialIcons name="arrow-back" size={r(22)} color={argb(0xff373737)} />
+          </Pressable>
+        </Entrance>
+        <Entrance from="right" distance={100} duration={800} style={styles.titleBox}>
+          <Text testID="app-bar-title" accessibilityRole="header" numberOfLines={1} style={AppTextStyles.semiBoldFont14Grey}>
+            {title}
+          </Text>
+        </Entrance>
+      </View>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+export const CustomWidget = {
+  /** The title bar of an inner screen: a back arrow running `onBack`, then the title. */
+  commonAppBar(onBack: () => void, title: string) {
+    return <CommonAppBar onBack={onBack} title={title} />;
+  },
+};
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+  bar: { height: h(56), backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center', paddingLeft: w(4) },
+  back: { width: w(48), height: h(48), alignItems: 'center', justifyContent: 'center' },
+  titleBox: { flex: 1 },
+  line: {
+    height: 0.8,
+    backgroundColor: AppColors.appBarShadow,
+    shadowColor: AppColors.appBarShadow,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 1,
+    shadowRadius: 1,
+    elevation: 1,
+  },
+}),
+);

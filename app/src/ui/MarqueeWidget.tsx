@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, ScrollView, Text, type EasingFunction, type TextStyle } from 'react-native';
+
+import { useAppServices } from '../state/AppServices';
+
+export interface MarqueeTiming {
+  /** Time to scroll to the end. */
+  forward: number;
+  /** Time to scroll back to the start. */
+  back: number;
+  /** Wait before each movement. */
+  pause: number;
+}
+
+export const MARQUEE_TIMING: MarqueeTiming = { forward: 4000, back: 1000, pause: 800 };
+
+/** The scroll loop of one strip: pause, scroll to the end, pause, scroll back; stops as soon as it is told to. */
+export class MarqueeLoop {
+  private running = false;
+
+  constructor(
+    private readonly wait: (ms: number) => Promise<void>,
+    private readonly move: (to: 'end' | 'start', ms: number, easing: EasingFunction) => Promise<void>,
+    private readonly timing: MarqueeTiming = MARQUEE_TIMING,
+  ) {}
+
+  get isRunning() {
+    return this.running;
+  }
+
+  async run() {
+    if (this.running) return;
+    this.running = true;
+    while (this.running) {
+      await this.wait(this.timing.pause);
+      if (!this.running) return;
+      await this.move('end', this.timing.forward, Easing.ease);
+      await this.wait(this.timing.pause);
+      if (!this.running) return;
+      await this.move('start', this.timing.back, Easing.out(Easing.ease));
+    }
+  }
+
+  stop() {
+    this.running = false;
+  }
+}
+
+// A text that overflows is first shown this far into it.
+const START_OFFSET = 50;
+
+export interface MarqueeWidgetProps {
+  text: string;
+  style?: TextStyle;
+  width: number;
+  direction?: 'horizontal';
+  timing?: MarqueeTiming;
+  testID?: string;
+}
+
+/** A one-line text that scrolls back and forth by itself when it is wider than its space. */
+export function MarqueeWidget({ text, style, width, timing = MARQUEE_TIMING, testID }: MarqueeWidgetProps) {
+  const { clock } = useAppServices();
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(new Animated.Value(0)).current;
+  const [contentWidth, setContentWidth] = useState(0);
+  const extent = Math.max(0, contentWidth - width);
+  const extentRef = useRef(extent);
+  extentRef.current = extent;
+
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => scroll.current?.scrollTo({ x: value, animated: false }));
+    return () => offset.removeListener(id);
+  }, [offset]);
+
+  useEffect(() => {
+    offset.setValue(Math.min(START_OFFSET, extentRef.current));
+  }, [offset, extent]);
+
+  useEffect(() => {
+    let current: Animated.CompositeAnimation | undefined;
+    const loop = new MarqueeLoop(
+      (ms) => clock.delay(ms),
+      (to, ms, easing) =>
+        new Promise((resolve) => {
+          current = Animated.timing(offset, {
+            toValue: to === 'end' ? extentRef.current : 0,
+            duration: ms,
+            easing,
+            useNativeDriver: false,
+          });
+          current.start(() => resolve());
+        }),
+      timing,
+    );
+    void loop.run();
+    return () => {
+      loop.stop();
+      current?.stop();
+    };
+  }, [clock, offset, timing]);
+
+  return (
+    <ScrollView
+      ref={scroll}
+      testID={testID}
+      horizontal
+      scrollEnabled={false}
+      showsHorizontalScrollIndicator={false}
+      style={{ width, flexGrow: 0 }}
+    >
+      <Text numberOfLines={1} style={style} onLayout={(e) => setContentWidth(e.nativeEvent.layout.width)}>
+        {text}
+      </Text>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,57 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { argb } from './AppColors';
+import { images } from './Assets';
+import { nativeDriver } from './Entrance';
+
+const SIZE = 60;
+const STROKE = 6;
+const RADIUS = (SIZE - STROKE) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+/** An endless ring with a round-ended arc, on a light track. */
+export function ProgressRing({ size = SIZE, color = argb(0xff2ac4fa) }: { size?: number; color?: string }) {
+  const spin = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(spin, { toValue: 1, duration: 1100, easing: Easing.linear, useNativeDriver: nativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [spin]);
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+      <Svg width={size} height={size} viewBox={`0 0 ${SIZE} ${SIZE}`}>
+        <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke={argb(0xffe5e5e5)} strokeWidth={STROKE} fill="none" />
+        <Circle
+          cx={SIZE / 2}
+          cy={SIZE / 2}
+          r={RADIUS}
+          stroke={color}
+          strokeWidth={STROKE}
+          strokeLinecap="round"
+          strokeDasharray={`${CIRCUMFERENCE * 0.3} ${CIRCUMFERENCE}`}
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+/** The white box with the app's picture inside the ring: the waiting view everywhere. */
+export function ProgressBox({ testID = 'progress-box' }: { testID?: string }) {
+  return (
+    <View testID={testID} accessibilityRole="progressbar" accessibilityLabel="Loading" style={styles.box}>
+      <ProgressRing />
+      <Image source={images['assets/images/dart_theory_image.png']} style={styles.picture} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 110, height: 110, borderRadius: 20, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  picture: { position: 'absolute', width: 35, height: 35, resizeMode: 'contain' },
+});

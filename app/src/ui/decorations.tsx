@@ -1,0 +1,34 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { View, type ViewStyle } from 'react-native';
+
+import { argb } from './AppColors';
+import { r, w } from './Scale';
+
+/** The forward chevron at the end of a menu row. */
+export function arrow_Dro() {
+  return <MaterialIcons name="arrow-forward-ios" size={r(15)} color="#9e9e9e" />;
+}
+
+/** A white card for menu rows. */
+export function droContainerDecoration(): ViewStyle {
+  return { backgroundColor: '#ffffff', borderRadius: 10 };
+}
+
+/** A raised white button with corners of 6 and no outline. */
+export function commonElevatedButtonStyle(): ViewStyle {
+  return {
+    backgroundColor: '#ffffff',
+    borderRadius: 6,
+    borderWidth: 0,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  };
+}
+
+/** A horizontal rule of 1, inset 10 on both sides. */
+export function divider() {
+  return <View style={{ height: 1, backgroundColor: argb(0xff052240), marginHorizontal: w(10) }} />;
+}
