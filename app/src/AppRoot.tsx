@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { navigationRef } from './navigation/AppNavigator';
 import type { RootStackParamList, RouteName } from './navigation/routes';
@@ -47,7 +47,7 @@ export function MyApp({ app, initialRoute = { name: 'BottomNavigationScreen', pa
   );
   return (
     <AppServicesContext.Provider value={app}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ScaleRoot>
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Codelark' }}>
             <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={{ headerShown: false, animation: 'fade' }}>

@@ -6,17 +6,10 @@ import { devicePreferences } from './platform/Preferences';
 import { systemBack } from './platform/SystemBack';
 import { settings } from './settings';
 import type { AppServices } from './state/AppServices';
+import type { AppRootDeps } from './startUp';
 import { loadFonts } from './ui/fonts';
 import { Overlays } from './ui/Global';
 import { Toaster } from './ui/Toast';
-
-/** The start-up steps that touch the device. */
-export interface AppRootDeps {
-  startAds(): Promise<void>;
-  startCloud(): Promise<void>;
-  lockPortrait(): Promise<void>;
-  loadFonts(): Promise<void>;
-}
 
 /** The real services of this device. */
 export function createAppServices(): { services: AppServices; deps: AppRootDeps } {
