@@ -96,7 +96,7 @@ describe('main tab screen', () => {
       await press(`tab-${t}`);
       expect(title()).toBe(t);
       expect(screen.queryByTestId('profile-photo')).toBeNull();
-      expect(screen.getByTestId(`tab-${t}`).props.accessibilityState).toMatchObject({ selected: true });
+      expect(screen.getByTestId(`tab-${t}`)).toBeSelected();
     }
   });
 

@@ -202,7 +202,7 @@ function TabButton(props: { index: number; selected: boolean; icon: IconName; ic
       testID={`tab-${title}`}
       accessibilityRole="tab"
       accessibilityLabel={title}
-      accessibilityState={{ selected: props.selected }}
+      aria-selected={props.selected}
       onPress={props.onPress}
       style={styles.tab}
     >

@@ -1,0 +1,72 @@
+// Builds the web app for a server on a free loopback port, starts that server
+// on a temporary data folder, and stops it when the tests are done.
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { freePort } from './support.mjs';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+
+async function waitForServer(url, child, log) {
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error(`codelark-server stopped: ${fs.readFileSync(log, 'utf8')}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`codelark-server did not answer at ${url}`);
+}
+
+export default async function globalSetup() {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}/`;
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-e2e-'));
+  const webDir = path.join(work, 'web');
+  const contentDir = path.join(work, 'content');
+
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: path.join(repo, 'app'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CODELARK_SERVER_ADDRESS: origin },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+
+  // The lesson documents hold absolute addresses: re-base a copy for this port.
+  fs.cpSync(path.join(repo, 'content'), contentDir, { recursive: true });
+  const { writeDocuments } = await import(pathToFileURL(path.join(repo, 'content/tools/documents.mjs')).href);
+  writeDocuments(contentDir, `${origin}content/`);
+
+  const log = path.join(work, 'server.log');
+  const out = fs.openSync(log, 'w');
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(repo, 'server/src/main.ts'),
+      '--port',
+      String(port),
+      '--data-dir',
+      path.join(work, 'data'),
+      '--web-dir',
+      webDir,
+      '--content-dir',
+      contentDir,
+    ],
+    { cwd: repo, stdio: ['ignore', out, out] },
+  );
+  await waitForServer(`${origin}api/health`, child, log);
+  process.env.CODELARK_E2E_ORIGIN = origin;
+
+  return async () => {
+    child.kill('SIGTERM');
+    await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));
+    fs.rmSync(work, { recursive: true, force: true });
+  };
+}
