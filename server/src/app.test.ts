@@ -1,0 +1,226 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, DATABASE_FILE } from './app.js';
+
+const SECRET = 'outside-the-served-folders';
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+function write(file: string, data: string | Buffer): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, data);
+}
+
+/** root/{web,content,data} plus files beside them that must never be served. */
+function makeFixture(): { root: string; web: string; content: string; data: string } {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-app-'));
+  const web = path.join(root, 'web');
+  const content = path.join(root, 'content');
+  write(path.join(root, 'secret.txt'), SECRET);
+  write(path.join(root, 'package.json'), SECRET);
+  write(path.join(web, 'index.html'), '<!doctype html><title>Codelark</title>');
+  write(path.join(web, '_expo/static/js/web/entry-0123abcd.js'), 'console.log(1)');
+  write(path.join(web, 'assets/logo.png'), PNG);
+  write(path.join(content, 'DartLearn.json'), '{"lectures":[]}');
+  write(path.join(content, 'lectures/dart/1.html'), '<p>lecture</p>');
+  write(path.join(content, 'lectures/style.css'), 'p{}');
+  write(path.join(content, 'images/a.png'), PNG);
+  write(path.join(content, 'images/b.gif'), 'GIF89a');
+  write(path.join(content, 'images/c.jpg'), Buffer.from([0xff, 0xd8, 0xff]));
+  write(path.join(content, 'images/d.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  write(path.join(content, 'tools/grammar.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  write(path.join(content, '.hidden'), SECRET);
+  fs.symlinkSync(path.join(root, 'secret.txt'), path.join(content, 'leak.txt'));
+  fs.symlinkSync(root, path.join(content, 'up'));
+  fs.symlinkSync('DartLearn.json', path.join(content, 'alias.json'));
+  return { root, web, content, data: path.join(root, 'data') };
+}
+
+function listening(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('not listening');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+/** A request whose path goes out exactly as written (fetch would resolve dot segments first). */
+function rawGet(base: string, rawPath: string, accept = '*/*'): Promise<{ status: number; type: string; body: string }> {
+  const { port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: rawPath, headers: { accept } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body: Buffer.concat(chunks).toString() }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('serving the web build and the content folder', () => {
+  let fixture: ReturnType<typeof makeFixture>;
+  let app: FastifyInstance;
+  let base: string;
+
+  beforeAll(async () => {
+    fixture = makeFixture();
+    app = await buildApp({ dataDir: fixture.data, contentDir: fixture.content, webDir: fixture.web });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = listening(app);
+  });
+  afterAll(async () => {
+    await app?.close();
+    fs.rmSync(fixture.root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/content/DartLearn.json', 'application/json; charset=utf-8', 'content/DartLearn.json'],
+    ['/content/lectures/dart/1.html', 'text/html; charset=utf-8', 'content/lectures/dart/1.html'],
+    ['/content/lectures/style.css', 'text/css; charset=utf-8', 'content/lectures/style.css'],
+    ['/content/images/a.png', 'image/png', 'content/images/a.png'],
+    ['/content/images/b.gif', 'image/gif', 'content/images/b.gif'],
+    ['/content/images/c.jpg', 'image/jpeg', 'content/images/c.jpg'],
+    ['/content/images/d.svg', 'image/svg+xml; charset=utf-8', 'content/images/d.svg'],
+    ['/content/tools/grammar.wasm', 'application/wasm', 'content/tools/grammar.wasm'],
+    ['/content/alias.json', 'application/json; charset=utf-8', 'content/DartLearn.json'],
+    ['/_expo/static/js/web/entry-0123abcd.js', 'text/javascript; charset=utf-8', 'web/_expo/static/js/web/entry-0123abcd.js'],
+    ['/assets/logo.png', 'image/png', 'web/assets/logo.png'],
+    ['/', 'text/html; charset=utf-8', 'web/index.html'],
+    ['/content/DartLearn.json?fresh=1', 'application/json; charset=utf-8', 'content/DartLearn.json'],
+  ])('GET %s is %s with the file bytes', async (urlPath, type, file) => {
+    const res = await fetch(base + urlPath);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(fs.readFileSync(path.join(fixture.root, file)));
+  });
+
+  it.each([
+    ['/content/DartLearn.json', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/assets/logo.png', 'no-cache'],
+    ['/_expo/static/js/web/entry-0123abcd.js', 'public, max-age=31536000, immutable'],
+  ])('GET %s has Cache-Control %s', async (urlPath, cacheControl) => {
+    const res = await fetch(base + urlPath);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('answers an unchanged document with 304 so no-cache stays cheap', async () => {
+    const first = await fetch(`${base}/content/DartLearn.json`);
+    const etag = first.headers.get('etag');
+    expect(etag).toBeTruthy();
+    const again = await fetch(`${base}/content/DartLearn.json`, { headers: { 'if-none-match': etag! } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+  });
+
+  it.each([
+    ['a deep link of the app', '/quiz/levels', 'text/html,application/xhtml+xml,*/*;q=0.8', 200],
+    ['a missing asset asked for by a script', '/_expo/static/js/gone.js', '*/*', 404],
+    ['a missing document under /content/', '/content/Missing.json', 'text/html', 404],
+    ['an unknown API route', '/api/unknown', 'text/html', 404],
+    ['/content without slash', '/content', 'text/html', 404],
+  ])('%s (%s, Accept %s) answers %i', async (_name, urlPath, accept, status) => {
+    const res = await fetch(base + urlPath, { headers: { accept } });
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(await res.text()).toBe(fs.readFileSync(path.join(fixture.web, 'index.html'), 'utf8'));
+    } else {
+      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(await res.json()).toEqual({ error: 'not found' });
+    }
+  });
+
+  it.each(['/content/', '/content/lectures', '/content/lectures/', '/content/up', '/_expo/static', '/assets/'])(
+    'directory %s is 404, never a listing',
+    async (urlPath) => {
+      const res = await fetch(base + urlPath);
+      expect(res.status).toBe(404);
+      expect(await res.json()).toEqual({ error: 'not found' });
+    },
+  );
+
+  it.each([
+    ['/content/../secret.txt', 404],
+    ['/content/../package.json', 404],
+    ['/content/%2e%2e/secret.txt', 404],
+    ['/content/%2E%2E/secret.txt', 404],
+    ['/content/..%2fsecret.txt', 404],
+    ['/content/%2e%2e%2fsecret.txt', 404],
+    ['/content/..%5csecret.txt', 404],
+    ['/content/lectures/../../secret.txt', 404],
+    ['/content//etc/passwd', 404],
+    ['/content/%2fetc%2fpasswd', 404],
+    ['/content/%00', 400],
+    ['/content/DartLearn.json%00.html', 400],
+    ['/content/%zz', 400],
+    ['/content/leak.txt', 404],
+    ['/content/up/secret.txt', 404],
+    ['/content/.hidden', 404],
+    ['/../secret.txt', 404],
+    ['/%2e%2e/secret.txt', 404],
+  ])('%s answers %i and stays inside the folder', async (rawPath, status) => {
+    for (const accept of ['*/*', 'text/html']) {
+      const res = await rawGet(base, rawPath, accept);
+      expect(res.status).toBe(status);
+      expect(res.type).toBe('application/json; charset=utf-8');
+      expect(res.body).not.toContain(SECRET);
+      expect(JSON.parse(res.body)).toEqual({ error: expect.any(String) });
+    }
+  });
+
+  it('answers /api/health', async () => {
+    const res = await fetch(`${base}/api/health`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ ok: true });
+  });
+
+  it.each(['POST', 'PUT', 'DELETE'])('%s on a file is a JSON 404', async (method) => {
+    const res = await fetch(`${base}/content/DartLearn.json`, { method });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'not found' });
+  });
+});
+
+describe('the data folder', () => {
+  it('creates the SQLite file in WAL mode with full sync, the objects folder, and closes the file on close', async () => {
+    const fixture = makeFixture();
+    try {
+      const app = await buildApp({ dataDir: fixture.data, contentDir: fixture.content, webDir: null });
+      expect(fs.statSync(path.join(fixture.data, 'objects')).isDirectory()).toBe(true);
+      expect(app.db.pragma('synchronous', { simple: true })).toBe(2);
+      const other = new Database(path.join(fixture.data, DATABASE_FILE), { readonly: true });
+      expect(other.pragma('journal_mode', { simple: true })).toBe('wal');
+      other.close();
+      await app.close();
+      expect(app.db.open).toBe(false);
+
+      // A second start on the same folder finds the file as it was left.
+      const again = await buildApp({ dataDir: fixture.data, contentDir: fixture.content, webDir: null });
+      expect(again.db.pragma('user_version', { simple: true })).toBeGreaterThan(0);
+      await again.close();
+    } finally {
+      fs.rmSync(fixture.root, { recursive: true, force: true });
+    }
+  });
+
+  it('without a web build serves content and the API but nothing at /', async () => {
+    const fixture = makeFixture();
+    const app = await buildApp({ dataDir: fixture.data, contentDir: fixture.content, webDir: null });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const base = listening(app);
+      expect((await fetch(`${base}/`, { headers: { accept: 'text/html' } })).status).toBe(404);
+      expect((await fetch(`${base}/content/DartLearn.json`)).status).toBe(200);
+      expect((await fetch(`${base}/api/health`)).status).toBe(200);
+    } finally {
+      await app.close();
+      fs.rmSync(fixture.root, { recursive: true, force: true });
+    }
+  });
+});
