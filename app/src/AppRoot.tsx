@@ -34,7 +34,10 @@ export interface MyAppProps {
 }
 
 /** The app root: services, scaling, the one stack, and the toast and progress layers above it. */
-export function MyApp({ app, initialRoute = { name: 'BottomNavigationScreen', params: { initialTab: 0 } } }: MyAppProps) {
+export function MyApp({
+  app,
+  initialRoute = { name: 'BottomNavigationScreen', params: { initialTab: 0 } },
+}: MyAppProps) {
   // Below every screen's own back action: a plain pop, when there is something to pop.
   useEffect(
     () =>
@@ -50,7 +53,10 @@ export function MyApp({ app, initialRoute = { name: 'BottomNavigationScreen', pa
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ScaleRoot>
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Codelark' }}>
-            <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={{ headerShown: false, animation: 'fade' }}>
+            <Stack.Navigator
+              initialRouteName={initialRoute.name}
+              screenOptions={{ headerShown: false, animation: 'fade' }}
+            >
               {(Object.keys(screens) as RouteName[]).map((name) => (
                 <Stack.Screen
                   key={name}

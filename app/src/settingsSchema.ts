@@ -106,7 +106,10 @@ export function resolveSettings(env: Env): Settings {
       'developerPageAddress',
       get('CODELARK_DEVELOPER_PAGE_ADDRESS', 'https://play.google.com/store/apps/developer?id=Codelark'),
     ),
-    videoChannelAddress: address('videoChannelAddress', get('CODELARK_VIDEO_CHANNEL_ADDRESS', 'https://www.youtube.com/@codelark')),
+    videoChannelAddress: address(
+      'videoChannelAddress',
+      get('CODELARK_VIDEO_CHANNEL_ADDRESS', 'https://www.youtube.com/@codelark'),
+    ),
     instagramPageAddress: address(
       'instagramPageAddress',
       get('CODELARK_INSTAGRAM_PAGE_ADDRESS', 'https://www.instagram.com/codelark.app/'),

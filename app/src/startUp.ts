@@ -24,4 +24,3 @@ export async function startUp(app: AppServices, deps: AppRootDeps): Promise<void
   await deps.lockPortrait();
   await deps.loadFonts();
 }
-

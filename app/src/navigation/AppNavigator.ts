@@ -34,7 +34,9 @@ export function stackNavigator(ref = navigationRef): Navigator {
       // state would leave the browser's history pointing at dead entries.
       const state = ref.getRootState();
       const route = { key: `${name}-${++keySeq}`, name, params: params as object };
-      ref.dispatch(CommonActions.reset(state ? { ...state, index: 0, routes: [route] } : { index: 0, routes: [route] }));
+      ref.dispatch(
+        CommonActions.reset(state ? { ...state, index: 0, routes: [route] } : { index: 0, routes: [route] }),
+      );
     },
     pop() {
       if (ref.canGoBack()) ref.dispatch(StackActions.pop());

@@ -12,7 +12,9 @@ export function useBackAction(onBack: () => void) {
   const navigation = useNavigation();
   const app = useAppServices();
   const latest = useRef(onBack);
-  latest.current = onBack;
+  useEffect(() => {
+    latest.current = onBack;
+  });
 
   useEffect(
     () =>

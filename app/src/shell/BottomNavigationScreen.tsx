@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,7 +43,8 @@ export class BottomNavigationScreenState extends ScreenState {
 
   constructor(app: AppServices, initialTab: number) {
     super(app);
-    this.selectedIndex = Number.isInteger(initialTab) && initialTab >= 0 && initialTab < TAB_TITLES.length ? initialTab : HOME_TAB;
+    this.selectedIndex =
+      Number.isInteger(initialTab) && initialTab >= 0 && initialTab < TAB_TITLES.length ? initialTab : HOME_TAB;
   }
 
   get title() {
@@ -60,7 +61,11 @@ export class BottomNavigationScreenState extends ScreenState {
     const prefs = this.app.preferences;
     let values: (string | null)[];
     try {
-      values = await Promise.all([prefs.getString('photoUrl'), prefs.getString('displayName'), prefs.getString('email')]);
+      values = await Promise.all([
+        prefs.getString('photoUrl'),
+        prefs.getString('displayName'),
+        prefs.getString('email'),
+      ]);
     } catch (e) {
       this.app.log.line(`loadPhotoUrl: ${e instanceof Error ? e.message : String(e)}`);
       return;
@@ -118,7 +123,9 @@ export function BottomNavigationScreen({ route }: Props) {
     <SideMenuFrame
       open={s.menuOpen}
       onOpenChange={(open) => s.setMenuOpen(open)}
-      menu={<CustomMenuDrawer photoUrl={s.photoUrl ?? ''} displayName={s.displayName ?? 'Guest'} email={s.email ?? ''} />}
+      menu={
+        <CustomMenuDrawer photoUrl={s.photoUrl ?? ''} displayName={s.displayName ?? 'Guest'} email={s.email ?? ''} />
+      }
     >
       <View testID="main-screen" style={[styles.screen, { paddingTop: insets.top }]}>
         <View style={styles.titleBar}>
@@ -148,7 +155,11 @@ export function BottomNavigationScreen({ route }: Props) {
             {Body && <Body />}
           </View>
           <Entrance from="bottom" distance={100} duration={800} style={styles.tabBarHolder}>
-            <View testID="tab-bar" accessibilityRole="tablist" style={[styles.tabBar, { paddingBottom: insets.bottom }]}>
+            <View
+              testID="tab-bar"
+              accessibilityRole="tablist"
+              style={[styles.tabBar, { paddingBottom: insets.bottom }]}
+            >
               {TABS.map((tab, i) => (
                 <TabButton
                   key={tab.icon}
@@ -169,7 +180,7 @@ export function BottomNavigationScreen({ route }: Props) {
 
 function MenuButton({ open, onPress }: { open: boolean; onPress: () => void }) {
   const styles = useStyles();
-  const fade = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [fade] = useState(() => new Animated.Value(open ? 1 : 0));
   useEffect(() => {
     Animated.timing(fade, { toValue: open ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [open, fade]);
@@ -182,7 +193,9 @@ function MenuButton({ open, onPress }: { open: boolean; onPress: () => void }) {
       onPress={onPress}
       style={styles.menuButton}
     >
-      <Animated.View style={[styles.menuIcon, { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
+      <Animated.View
+        style={[styles.menuIcon, { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
+      >
         <MaterialIcons name="menu" size={r(24)} color={color} />
       </Animated.View>
       <Animated.View style={[styles.menuIcon, { opacity: fade }]}>
@@ -192,7 +205,13 @@ function MenuButton({ open, onPress }: { open: boolean; onPress: () => void }) {
   );
 }
 
-function TabButton(props: { index: number; selected: boolean; icon: IconName; iconHeight: number; onPress: () => void }) {
+function TabButton(props: {
+  index: number;
+  selected: boolean;
+  icon: IconName;
+  iconHeight: number;
+  onPress: () => void;
+}) {
   const styles = useStyles();
   const Icon = icons[props.icon];
   const title = TAB_TITLES[props.index];
@@ -208,7 +227,10 @@ function TabButton(props: { index: number; selected: boolean; icon: IconName; ic
     >
       <Icon width={h(props.iconHeight)} height={h(props.iconHeight)} color={tint} />
       <Text
-        style={restyle(AppTextStyles.onBoardingSubTextStyle, { color: argb(0xff272727), size: props.selected ? 11.5 : 10 })}
+        style={restyle(AppTextStyles.onBoardingSubTextStyle, {
+          color: argb(0xff272727),
+          size: props.selected ? 11.5 : 10,
+        })}
       >
         {title}
       </Text>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { withOpacity } from '../ui/AppColors';
@@ -7,6 +7,54 @@ export const MENU_WIDTH_RATIO = 0.75;
 export const OPEN_SCALE = 0.85;
 export const MENU_ANIMATION_MS = 300;
 const OPEN_RADIUS = 20;
+
+/** The menu's position from 0 (closed) to 1 (open), moved by animation or by a finger. */
+class MenuDrag {
+  readonly progress: Animated.Value;
+  private value: number;
+  private start = 0;
+  private travel = 1;
+  private running: Animated.CompositeAnimation | undefined;
+
+  constructor(open: boolean) {
+    this.value = open ? 1 : 0;
+    this.progress = new Animated.Value(this.value);
+  }
+  listen() {
+    const id = this.progress.addListener(({ value }) => (this.value = value));
+    return () => this.progress.removeListener(id);
+  }
+  setTravel(travel: number) {
+    this.travel = Math.max(1, travel);
+  }
+  animateTo(open: boolean) {
+    this.running?.stop();
+    this.running = Animated.timing(this.progress, {
+      toValue: open ? 1 : 0,
+      duration: MENU_ANIMATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    this.running.start();
+  }
+  grab() {
+    this.running?.stop();
+    this.start = this.value;
+  }
+  follow(dx: number) {
+    this.progress.setValue(Math.min(1, Math.max(0, this.start + dx / this.travel)));
+  }
+  /** Told where the menu should come to rest once the finger lifts. */
+  private settle: (open: boolean) => void = (open) => this.animateTo(open);
+
+  onSettle(settle: (open: boolean) => void) {
+    this.settle = settle;
+  }
+
+  release(vx: number) {
+    this.settle(vx > 0.3 ? true : vx < -0.3 ? false : this.value > 0.5);
+  }
+}
 
 export interface SideMenuFrameProps {
   open: boolean;
@@ -22,52 +70,26 @@ export interface SideMenuFrameProps {
  */
 export function SideMenuFrame({ open, onOpenChange, menu, children }: SideMenuFrameProps) {
   const { width } = useWindowDimensions();
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
-  const value = useRef(open ? 1 : 0);
-  const openRef = useRef(open);
-  openRef.current = open;
-
-  useEffect(() => {
-    const id = progress.addListener(({ value: v }) => (value.current = v));
-    return () => progress.removeListener(id);
-  }, [progress]);
-
-  useEffect(() => {
-    const a = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: MENU_ANIMATION_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    a.start();
-    return () => a.stop();
-  }, [open, progress]);
-
   const travel = width * MENU_WIDTH_RATIO;
-  const pan = useMemo(() => {
-    let start = 0;
-    return PanResponder.create({
+  const [drag] = useState(() => new MenuDrag(open));
+  const [pan] = useState(() =>
+    PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderGrant: () => {
-        progress.stopAnimation();
-        start = value.current;
-      },
-      onPanResponderMove: (_, g) => progress.setValue(Math.min(1, Math.max(0, start + g.dx / travel))),
-      onPanResponderRelease: (_, g) => {
-        const wantOpen = g.vx > 0.3 ? true : g.vx < -0.3 ? false : value.current > 0.5;
-        if (wantOpen !== openRef.current) onOpenChange(wantOpen);
-        else
-          Animated.timing(progress, {
-            toValue: wantOpen ? 1 : 0,
-            duration: MENU_ANIMATION_MS,
-            easing: Easing.inOut(Easing.ease),
-            useNativeDriver: false,
-          }).start();
-      },
+      onPanResponderGrant: () => drag.grab(),
+      onPanResponderMove: (_, g) => drag.follow(g.dx),
+      onPanResponderRelease: (_, g) => drag.release(g.vx),
       onPanResponderTerminationRequest: () => false,
-    });
-  }, [progress, travel, onOpenChange]);
+    }),
+  );
 
+  useEffect(() => {
+    drag.onSettle((wantOpen) => (wantOpen !== open ? onOpenChange(wantOpen) : drag.animateTo(wantOpen)));
+  }, [drag, open, onOpenChange]);
+  useEffect(() => drag.listen(), [drag]);
+  useEffect(() => drag.setTravel(travel), [drag, travel]);
+  useEffect(() => drag.animateTo(open), [drag, open]);
+
+  const progress = drag.progress;
   // The scaled screen's left edge lands at the menu's right edge.
   const shift = travel - (width * (1 - OPEN_SCALE)) / 2;
   const screenStyle = {

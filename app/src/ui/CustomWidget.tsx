@@ -24,7 +24,12 @@ function CommonAppBar({ onBack, title }: { onBack: () => void; title: string }) 
           </Pressable>
         </Entrance>
         <Entrance from="right" distance={100} duration={800} style={styles.titleBox}>
-          <Text testID="app-bar-title" accessibilityRole="header" numberOfLines={1} style={AppTextStyles.semiBoldFont14Grey}>
+          <Text
+            testID="app-bar-title"
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={AppTextStyles.semiBoldFont14Grey}
+          >
             {title}
           </Text>
         </Entrance>
@@ -43,17 +48,17 @@ export const CustomWidget = {
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-  bar: { height: h(56), backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center', paddingLeft: w(4) },
-  back: { width: w(48), height: h(48), alignItems: 'center', justifyContent: 'center' },
-  titleBox: { flex: 1 },
-  line: {
-    height: 0.8,
-    backgroundColor: AppColors.appBarShadow,
-    shadowColor: AppColors.appBarShadow,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 1,
-    shadowRadius: 1,
-    elevation: 1,
-  },
-}),
+    bar: { height: h(56), backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center', paddingLeft: w(4) },
+    back: { width: w(48), height: h(48), alignItems: 'center', justifyContent: 'center' },
+    titleBox: { flex: 1 },
+    line: {
+      height: 0.8,
+      backgroundColor: AppColors.appBarShadow,
+      shadowColor: AppColors.appBarShadow,
+      shadowOffset: { width: 0, height: 1 },
+      shadowOpacity: 1,
+      shadowRadius: 1,
+      elevation: 1,
+    },
+  }),
 );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle, type EasingFunction } from 'react-native';
 
 export type EntranceSide = 'left' | 'right' | 'top' | 'bottom';
@@ -29,7 +29,7 @@ export function Entrance({
   style,
   testID,
 }: EntranceProps) {
-  const t = useRef(new Animated.Value(0)).current;
+  const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const a = Animated.timing(t, { toValue: 1, duration, delay, easing, useNativeDriver: nativeDriver });
     a.start();

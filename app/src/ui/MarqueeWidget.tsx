@@ -62,11 +62,13 @@ export interface MarqueeWidgetProps {
 export function MarqueeWidget({ text, style, width, timing = MARQUEE_TIMING, testID }: MarqueeWidgetProps) {
   const { clock } = useAppServices();
   const scroll = useRef<ScrollView>(null);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const [contentWidth, setContentWidth] = useState(0);
   const extent = Math.max(0, contentWidth - width);
   const extentRef = useRef(extent);
-  extentRef.current = extent;
+  useEffect(() => {
+    extentRef.current = extent;
+  }, [extent]);
 
   useEffect(() => {
     const id = offset.addListener(({ value }) => scroll.current?.scrollTo({ x: value, animated: false }));
@@ -74,7 +76,7 @@ export function MarqueeWidget({ text, style, width, timing = MARQUEE_TIMING, tes
   }, [offset]);
 
   useEffect(() => {
-    offset.setValue(Math.min(START_OFFSET, extentRef.current));
+    offset.setValue(Math.min(START_OFFSET, extent));
   }, [offset, extent]);
 
   useEffect(() => {

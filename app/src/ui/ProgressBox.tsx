@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -13,7 +13,7 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** An endless ring with a round-ended arc, on a light track. */
 export function ProgressRing({ size = SIZE, color = argb(0xff2ac4fa) }: { size?: number; color?: string }) {
-  const spin = useRef(new Animated.Value(0)).current;
+  const [spin] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(spin, { toValue: 1, duration: 1100, easing: Easing.linear, useNativeDriver: nativeDriver }),
@@ -52,6 +52,13 @@ export function ProgressBox({ testID = 'progress-box' }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 110, height: 110, borderRadius: 20, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 110,
+    height: 110,
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picture: { position: 'absolute', width: 35, height: 35, resizeMode: 'contain' },
 });

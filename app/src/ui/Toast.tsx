@@ -38,10 +38,25 @@ export const toasts = {
     background: AppColors.green500,
     accent: '#ffffff',
     foreground: '#000000',
-    message: { title: 'Code copied', subtitle: 'code successfully copied to clipboard', titleSize: 14, subtitleSize: 10 },
+    message: {
+      title: 'Code copied',
+      subtitle: 'code successfully copied to clipboard',
+      titleSize: 14,
+      subtitleSize: 10,
+    },
   },
-  selectOption: { background: AppColors.red300, accent: '#ffffff', foreground: '#000000', message: 'Please select an option.' },
-  downloadDone: { background: AppColors.green300, accent: '#ffffff', foreground: '#000000', message: 'Download successfully' },
+  selectOption: {
+    background: AppColors.red300,
+    accent: '#ffffff',
+    foreground: '#000000',
+    message: 'Please select an option.',
+  },
+  downloadDone: {
+    background: AppColors.green300,
+    accent: '#ffffff',
+    foreground: '#000000',
+    message: 'Download successfully',
+  },
   storagePermission: {
     background: AppColors.red300,
     accent: '#ffffff',
@@ -139,7 +154,9 @@ function ToastCard({ toast, onClose }: { toast: ShownToast; onClose: () => void 
             <Text style={styles.line}>{m}</Text>
           ) : (
             <>
-              <Text style={restyle(AppTextStyles.practicalShowText, { color: '#ffffff', size: m.titleSize })}>{m.title}</Text>
+              <Text style={restyle(AppTextStyles.practicalShowText, { color: '#ffffff', size: m.titleSize })}>
+                {m.title}
+              </Text>
               <Text style={restyle(AppTextStyles.practicalShowText, { color: '#ffffff', size: m.subtitleSize })}>
                 {m.subtitle}
               </Text>
