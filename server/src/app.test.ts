@@ -25,6 +25,7 @@ function makeFixture(): { root: string; web: string; content: string; data: stri
   write(path.join(web, 'index.html'), '<!doctype html><title>Codelark</title>');
   write(path.join(web, '_expo/static/js/web/entry-0123abcd.js'), 'console.log(1)');
   write(path.join(web, 'assets/logo.png'), PNG);
+  write(path.join(web, 'assets/assets/images/profile.406d9c2014e34c23eda4c2bf066beea7.jpg'), PNG);
   write(path.join(content, 'DartLearn.json'), '{"lectures":[]}');
   write(path.join(content, 'lectures/dart/1.html'), '<p>lecture</p>');
   write(path.join(content, 'lectures/style.css'), 'p{}');
@@ -104,6 +105,7 @@ describe('serving the web build and the content folder', () => {
     ['/', 'no-cache'],
     ['/assets/logo.png', 'no-cache'],
     ['/_expo/static/js/web/entry-0123abcd.js', 'public, max-age=31536000, immutable'],
+    ['/assets/assets/images/profile.406d9c2014e34c23eda4c2bf066beea7.jpg', 'public, max-age=31536000, immutable'],
   ])('GET %s has Cache-Control %s', async (urlPath, cacheControl) => {
     const res = await fetch(base + urlPath);
     expect(res.headers.get('cache-control')).toBe(cacheControl);

@@ -26,6 +26,8 @@ export const DATABASE_FILE = 'codelark.sqlite';
 
 /** Hashed bundle names change with their content, so they may be kept for good. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The bundles, and assets whose names carry the export's content hash (logo.<32 hex>.png). */
+const HASHED = /^_expo\/static\/|\.[0-9a-f]{32}\.[A-Za-z0-9]+$/;
 /** Everything else is revalidated so a rebuilt app or edited lesson shows at once. */
 const REVALIDATE = 'no-cache';
 
@@ -110,7 +112,7 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     const found = await resolveInside(webDir, relative);
     if (found.kind === 'invalid') return reply.code(400).send({ error: 'malformed path' });
     if (found.kind === 'file') {
-      const cacheControl = relative.startsWith('_expo/static/') ? IMMUTABLE : REVALIDATE;
+      const cacheControl = HASHED.test(relative) ? IMMUTABLE : REVALIDATE;
       const sent = await sendFile(request, reply, found.file, { cacheControl });
       if (sent) return sent;
     } else if (found.kind === 'refused') {

@@ -112,20 +112,13 @@ export function parseSettings(
     fromFlags.set(option.key, { raw, source: option.flag });
   }
 
-  const pick = (option: ValueOption): { raw: string; source: string } | undefined => {
-    const flagged = fromFlags.get(option.key);
-    if (flagged) return flagged;
+  const given = {} as Record<ValueOption['key'], { raw: string; source: string } | undefined>;
+  for (const option of valueOptions) {
     const value = env[option.env];
     // An empty variable counts as unset, as shells and CI files often leave them that way.
-    return value ? { raw: value, source: option.env } : undefined;
-  };
-  const opt = (key: ValueOption['key']) => valueOptions.find((o) => o.key === key)!;
-
-  const port = pick(opt('port'));
-  const host = pick(opt('host'));
-  const dataDir = pick(opt('dataDir'));
-  const webDir = pick(opt('webDir'));
-  const contentDir = pick(opt('contentDir'));
+    given[option.key] = fromFlags.get(option.key) ?? (value ? { raw: value, source: option.env } : undefined);
+  }
+  const { port, host, dataDir, webDir, contentDir } = given;
 
   return {
     help: false,
