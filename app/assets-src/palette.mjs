@@ -55,18 +55,27 @@ export function svgDoc(w, h, body, defs = '') {
 
 export const linear = (id, stops, x1 = 0, y1 = 0, x2 = 1, y2 = 1) =>
   `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">` +
-  stops.map(([o, c, op = 1]) => `<stop offset="${o}" stop-color="${c}"${op === 1 ? '' : ` stop-opacity="${op}"`}/>`).join('') +
+  stops
+    .map(([o, c, op = 1]) => `<stop offset="${o}" stop-color="${c}"${op === 1 ? '' : ` stop-opacity="${op}"`}/>`)
+    .join('') +
   '</linearGradient>';
 
 export const radial = (id, stops, cx = 0.5, cy = 0.5, r = 0.5) =>
   `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">` +
-  stops.map(([o, c, op = 1]) => `<stop offset="${o}" stop-color="${c}"${op === 1 ? '' : ` stop-opacity="${op}"`}/>`).join('') +
+  stops
+    .map(([o, c, op = 1]) => `<stop offset="${o}" stop-color="${c}"${op === 1 ? '' : ` stop-opacity="${op}"`}/>`)
+    .join('') +
   '</radialGradient>';
 
 export const g = (transform, body, extra = '') => `<g transform="${transform}"${extra}>${body}</g>`;
 
 /** Text in one of the loaded faces. */
-export function text(x, y, s, { size = 16, weight = 600, fill = C.navy, family = 'Poppins', anchor = 'start', spacing = 0, opacity = 1 } = {}) {
+export function text(
+  x,
+  y,
+  s,
+  { size = 16, weight = 600, fill = C.navy, family = 'Poppins', anchor = 'start', spacing = 0, opacity = 1 } = {},
+) {
   const esc = s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   return (
     `<text x="${fmt(x)}" y="${fmt(y)}" font-family="${family}" font-weight="${weight}" font-size="${fmt(size)}"` +

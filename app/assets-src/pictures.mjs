@@ -37,7 +37,8 @@ import {
   trophy,
 } from './shapes.mjs';
 
-const at = (x, y, s, body, rot = 0) => g(`translate(${fmt(x)} ${fmt(y)})${rot ? ` rotate(${rot})` : ''}${s === 1 ? '' : ` scale(${fmt(s)})`}`, body);
+const at = (x, y, s, body, rot = 0) =>
+  g(`translate(${fmt(x)} ${fmt(y)})${rot ? ` rotate(${rot})` : ''}${s === 1 ? '' : ` scale(${fmt(s)})`}`, body);
 const flip = (x, y, s, body) => g(`translate(${fmt(x)} ${fmt(y)}) scale(${fmt(-s)} ${fmt(s)})`, body);
 
 // A scatter of small dots and sparkles that fills the empty corners of a scene.
@@ -50,7 +51,14 @@ function dust(w, h, seed, n = 10, avoid = null) {
     if (avoid && x > avoid[0] && x < avoid[2] && y > avoid[1] && y < avoid[3]) continue;
     const k = rand();
     if (k < 0.35) out += at(x, y, 1, sparkle(3 + rand() * 4, rand() < 0.5 ? C.sun : C.sky));
-    else out += circle(x, y, 1.5 + rand() * 2.5, [C.ice, C.sky, C.royal][Math.floor(rand() * 3)], ` opacity="${fmt(0.35 + rand() * 0.4)}"`);
+    else
+      out += circle(
+        x,
+        y,
+        1.5 + rand() * 2.5,
+        [C.ice, C.sky, C.royal][Math.floor(rand() * 3)],
+        ` opacity="${fmt(0.35 + rand() * 0.4)}"`,
+      );
   }
   return out;
 }
@@ -67,8 +75,23 @@ function appIconArt() {
 }
 
 function appIcon() {
-  const defs = linear('bg', [[0, C.royal], [1, C.navy]], 0, 0, 0.9, 1);
-  return svgDoc(1024, 1024, `<rect width="1024" height="1024" fill="url(#bg)"/>${circle(512, 512, 330, C.sky, ' opacity="0.12"')}${appIconArt()}`, defs);
+  const defs = linear(
+    'bg',
+    [
+      [0, C.royal],
+      [1, C.navy],
+    ],
+    0,
+    0,
+    0.9,
+    1,
+  );
+  return svgDoc(
+    1024,
+    1024,
+    `<rect width="1024" height="1024" fill="url(#bg)"/>${circle(512, 512, 330, C.sky, ' opacity="0.12"')}${appIconArt()}`,
+    defs,
+  );
 }
 
 function adaptiveForeground() {
@@ -78,8 +101,23 @@ function adaptiveForeground() {
 
 function favicon() {
   // At 48 px only the bird's silhouette survives, so the brackets go.
-  const defs = linear('bg', [[0, C.royal], [1, C.navy]], 0, 0, 0.9, 1);
-  return svgDoc(48, 48, `<rect width="48" height="48" rx="11" fill="url(#bg)"/>${at(25, 27, 0.29, lark({ pose: 'fly', body: C.sky, wing: C.white, deep: C.sky, belly: C.white }), -12)}`, defs);
+  const defs = linear(
+    'bg',
+    [
+      [0, C.royal],
+      [1, C.navy],
+    ],
+    0,
+    0,
+    0.9,
+    1,
+  );
+  return svgDoc(
+    48,
+    48,
+    `<rect width="48" height="48" rx="11" fill="url(#bg)"/>${at(25, 27, 0.29, lark({ pose: 'fly', body: C.sky, wing: C.white, deep: C.sky, belly: C.white }), -12)}`,
+    defs,
+  );
 }
 
 // ------------------------------------------------------------- small marks
@@ -95,7 +133,11 @@ function googleMark() {
     return `<path d="M ${fmt(x0)} ${fmt(y0)} A 8 8 0 ${large} ${sweep} ${fmt(x1)} ${fmt(y1)}" fill="none" stroke="${col}" stroke-width="4"/>`;
   };
   const body =
-    arc(-42, -152, '#EA4335') + arc(-152, -212, '#FBBC05') + arc(-212, -318, '#34A853') + arc(42, 0, '#4285F4') + rect(12, 10, 9.9, 4, 0, '#4285F4');
+    arc(-42, -152, '#EA4335') +
+    arc(-152, -212, '#FBBC05') +
+    arc(-212, -318, '#34A853') +
+    arc(42, 0, '#4285F4') +
+    rect(12, 10, 9.9, 4, 0, '#4285F4');
   return svgDoc(24, 24, body);
 }
 
@@ -105,7 +147,17 @@ function avatar(kind) {
     lumra: [C.sky, C.blue],
     profile: [C.ice, '#B5DDF0'],
   }[kind];
-  const defs = linear('bg', [[0, bg[0]], [1, bg[1]]], 0, 0, 0, 1);
+  const defs = linear(
+    'bg',
+    [
+      [0, bg[0]],
+      [1, bg[1]],
+    ],
+    0,
+    0,
+    0,
+    1,
+  );
   let person;
   if (kind === 'profile') {
     // No photo: a plain silhouette, no face.
@@ -122,18 +174,40 @@ function avatar(kind) {
         bust({ skin: '#E8B48F', shirt: C.sky, hair: '#2B2F3A', hairStyle: 'short' }) +
         face +
         `<g fill="none" stroke="${C.navy}" stroke-width="2"><circle cx="43" cy="46" r="6"/><circle cx="57" cy="46" r="6"/><path d="M 49 46 L 51 46"/></g>` +
-        path('M 42 76 L 50 84 L 58 76', 'none', ` stroke="${C.white}" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"`);
+        path(
+          'M 42 76 L 50 84 L 58 76',
+          'none',
+          ` stroke="${C.white}" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"`,
+        );
     } else {
-      person = bust({ skin: '#F6CFAE', shirt: C.royal, hair: '#6B3E26', hairStyle: 'bun' }) + face + at(50, 86, 0.9, codeMark(C.white, 3.2));
+      person =
+        bust({ skin: '#F6CFAE', shirt: C.royal, hair: '#6B3E26', hairStyle: 'bun' }) +
+        face +
+        at(50, 86, 0.9, codeMark(C.white, 3.2));
     }
   }
-  return svgDoc(100, 100, `<rect width="100" height="100" fill="url(#bg)"/>${at(50, 52, 0.9, at(-50, -50, 1, person))}`, defs);
+  return svgDoc(
+    100,
+    100,
+    `<rect width="100" height="100" fill="url(#bg)"/>${at(50, 52, 0.9, at(-50, -50, 1, person))}`,
+    defs,
+  );
 }
 
 function socialTile(kind) {
   // A video screen and a camera in the app's own style, not the services' marks.
   if (kind === 'youtube') {
-    const defs = linear('bg', [[0, '#FF9B7F'], [1, '#F0524F']], 0, 0, 1, 1);
+    const defs = linear(
+      'bg',
+      [
+        [0, '#FF9B7F'],
+        [1, '#F0524F'],
+      ],
+      0,
+      0,
+      1,
+      1,
+    );
     return svgDoc(
       65,
       65,
@@ -143,11 +217,25 @@ function socialTile(kind) {
         rect(27, 45, 11, 5, 0, C.white, ' opacity="0.8"') +
         rect(21, 49, 23, 4, 2, C.white) +
         circle(32.5, 30, 9, C.navy) +
-        path('M 29.5 25.5 L 37 30 L 29.5 34.5 Z', C.white, ` stroke="${C.white}" stroke-width="2" stroke-linejoin="round"`),
+        path(
+          'M 29.5 25.5 L 37 30 L 29.5 34.5 Z',
+          C.white,
+          ` stroke="${C.white}" stroke-width="2" stroke-linejoin="round"`,
+        ),
       defs,
     );
   }
-  const defs = linear('bg', [[0, C.sky], [1, C.royal]], 0, 0, 1, 1);
+  const defs = linear(
+    'bg',
+    [
+      [0, C.sky],
+      [1, C.royal],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
   return svgDoc(
     65,
     65,
@@ -165,12 +253,31 @@ function socialTile(kind) {
 }
 
 function codingButton() {
-  const defs = linear('bg', [[0, C.sky], [1, C.royal]], 0, 0, 1, 1);
-  return svgDoc(50, 50, circle(25, 26, 23, C.navy, ' opacity="0.18"') + circle(25, 24.5, 23, 'url(#bg)') + circle(25, 24.5, 19.5, 'none', ` stroke="${C.white}" stroke-opacity="0.3" stroke-width="1.5"`) + at(25, 24.5, 0.5, codeMark(C.white, 6.5)), defs);
+  const defs = linear(
+    'bg',
+    [
+      [0, C.sky],
+      [1, C.royal],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
+  return svgDoc(
+    50,
+    50,
+    circle(25, 26, 23, C.navy, ' opacity="0.18"') +
+      circle(25, 24.5, 23, 'url(#bg)') +
+      circle(25, 24.5, 19.5, 'none', ` stroke="${C.white}" stroke-opacity="0.3" stroke-width="1.5"`) +
+      at(25, 24.5, 0.5, codeMark(C.white, 6.5)),
+    defs,
+  );
 }
 
 function dartTheoryIcon() {
-  return svgDoc(40, 40, at(18, 21, 0.42, target()) + at(23, 17, 0.3, dart(), -40));
+  // The dart comes in from the upper right, its point in the bull's-eye.
+  return svgDoc(40, 40, at(15, 25, 0.36, target()) + at(27, 13, 0.34, dart(), 135));
 }
 
 function flutterTheoryIcon() {
@@ -186,13 +293,47 @@ function tile(body, seed) {
 
 const homeTiles = {
   practical_image: () =>
-    tile(codeWindow(22, 16, 66, 54, { seed: 3 }) + at(86, 60, 1, circle(0, 0, 15, C.royal) + path('M -4 -7 L 8 0 L -4 7 Z', C.white, ` stroke="${C.white}" stroke-width="3" stroke-linejoin="round"`)) + at(30, 72, 0.38, gear(C.sky)), 11),
+    tile(
+      codeWindow(22, 16, 66, 54, { seed: 3 }) +
+        at(
+          86,
+          60,
+          1,
+          circle(0, 0, 15, C.royal) +
+            path('M -4 -7 L 8 0 L -4 7 Z', C.white, ` stroke="${C.white}" stroke-width="3" stroke-linejoin="round"`),
+        ) +
+        at(30, 72, 0.38, gear(C.sky)),
+      11,
+    ),
   syntax_image: () =>
-    tile(rect(30, 20, 60, 52, 10, C.white) + at(60, 46, 1.05, braces(C.royal, 5)) + codeLines(48, 34, [[0, 18, C.sky], [4, 14, C.blue], [0, 22, C.sun]], { gap: 9, h: 4.5 }) + at(94, 22, 1, sparkle(6, C.sun)), 12),
-  theory_flutter_image: () => tile(at(58, 62, 0.62, book({ cover: C.blue })) + at(64, 26, 0.36, lark({ pose: 'fly' }), -8), 13),
-  theory_dart_image: () => tile(at(56, 62, 0.62, book({ cover: C.royal })) + at(60, 28, 0.36, target()) + at(72, 20, 0.26, dart(), -35), 14),
+    tile(
+      rect(30, 20, 60, 52, 10, C.white) +
+        at(60, 46, 1.05, braces(C.royal, 5)) +
+        codeLines(
+          48,
+          34,
+          [
+            [0, 18, C.sky],
+            [4, 14, C.blue],
+            [0, 22, C.sun],
+          ],
+          { gap: 9, h: 4.5 },
+        ) +
+        at(94, 22, 1, sparkle(6, C.sun)),
+      12,
+    ),
+  theory_flutter_image: () =>
+    tile(at(58, 62, 0.62, book({ cover: C.blue })) + at(66, 34, 0.32, lark({ pose: 'fly' }), -8), 13),
+  theory_dart_image: () =>
+    tile(at(56, 62, 0.62, book({ cover: C.royal })) + at(60, 28, 0.36, target()) + at(72, 20, 0.26, dart(), -35), 14),
   question_image: () =>
-    tile(at(54, 40, 1, bubble(52, 40, C.royal)) + at(54, 40, 0.72, questionMark(C.white, 6.5)) + at(88, 56, 0.62, bulb()) + at(28, 62, 0.26, lark({ pose: 'stand' })), 15),
+    tile(
+      at(54, 40, 1, bubble(52, 40, C.royal)) +
+        at(54, 40, 0.72, questionMark(C.white, 6.5)) +
+        at(88, 56, 0.62, bulb()) +
+        at(28, 62, 0.26, lark({ pose: 'stand' })),
+      15,
+    ),
   quiz_image: () =>
     tile(
       rect(30, 14, 48, 62, 9, C.white) +
@@ -211,7 +352,17 @@ const homeTiles = {
 // ------------------------------------------------------------- onboarding
 
 function onboardFrame(body, seed) {
-  const defs = linear('ground', [[0, C.mist], [1, C.white]], 0, 0, 0, 1);
+  const defs = linear(
+    'ground',
+    [
+      [0, C.mist],
+      [1, C.white],
+    ],
+    0,
+    0,
+    0,
+    1,
+  );
   return svgDoc(
     360,
     430,
@@ -230,7 +381,16 @@ function onboard1() {
       at(300, 168, 0.75, cloud(C.white)) +
       at(180, 268, 1.55, phone()) +
       at(180, 300, 1.3, codeMark(C.royal, 6)) +
-      codeLines(148, 220, [[0, 44, C.sky], [10, 34, C.ice], [10, 50, C.ice]], { gap: 11, h: 6 }) +
+      codeLines(
+        148,
+        220,
+        [
+          [0, 44, C.sky],
+          [10, 34, C.ice],
+          [10, 50, C.ice],
+        ],
+        { gap: 11, h: 6 },
+      ) +
       line('M 178 176 C 176 166, 170 160, 160 156', C.sky, 3.5, ' stroke-dasharray="0.5 8"') +
       at(146, 122, 1.15, lark({ pose: 'fly' }), -10) +
       at(294, 94, 0.62, target()) +
@@ -245,10 +405,46 @@ function onboard1() {
 function onboard2() {
   return onboardFrame(
     at(180, 318, 1.9, book({ cover: C.royal })) +
-      at(92, 156, 1, rect(-34, -26, 68, 52, 10, C.white) + codeLines(-22, -14, [[0, 40, C.sky], [0, 30, C.ice], [0, 36, C.ice]], { gap: 10, h: 5 })) +
-      at(262, 126, 1, rect(-36, -28, 72, 56, 10, C.white) + circle(-18, -10, 8, C.sun) + codeLines(-4, -13, [[0, 28, C.royal], [0, 20, C.ice]], { gap: 9, h: 5 }) + codeLines(-24, 10, [[0, 48, C.ice]], { h: 5 })) +
+      at(
+        92,
+        156,
+        1,
+        rect(-34, -26, 68, 52, 10, C.white) +
+          codeLines(
+            -22,
+            -14,
+            [
+              [0, 40, C.sky],
+              [0, 30, C.ice],
+              [0, 36, C.ice],
+            ],
+            { gap: 10, h: 5 },
+          ),
+      ) +
+      at(
+        262,
+        126,
+        1,
+        rect(-36, -28, 72, 56, 10, C.white) +
+          circle(-18, -10, 8, C.sun) +
+          codeLines(
+            -4,
+            -13,
+            [
+              [0, 28, C.royal],
+              [0, 20, C.ice],
+            ],
+            { gap: 9, h: 5 },
+          ) +
+          codeLines(-24, 10, [[0, 48, C.ice]], { h: 5 }),
+      ) +
       at(180, 92, 1.1, bulb()) +
-      line('M 120 186 C 140 210, 150 224, 160 236 M 238 158 C 226 190, 214 212, 204 236', C.sky, 3, ' stroke-dasharray="2 9"') +
+      line(
+        'M 120 186 C 140 210, 150 224, 160 236 M 238 158 C 226 190, 214 212, 204 236',
+        C.sky,
+        3,
+        ' stroke-dasharray="2 9"',
+      ) +
       at(222, 214, 0.95, lark({ pose: 'stand' })) +
       at(62, 250, 1, sparkle(10)) +
       at(304, 232, 1, sparkle(7, C.sky)),
@@ -274,7 +470,11 @@ function onboard3() {
 // ------------------------------------------------------------ empty states
 
 function emptyFrame(body, seed) {
-  return svgDoc(240, 200, blob(120, 108, 84, seed, C.mist, 0.1, 8) + dust(240, 200, seed + 3, 12, [40, 30, 200, 180]) + body);
+  return svgDoc(
+    240,
+    200,
+    blob(120, 108, 84, seed, C.mist, 0.1, 8) + dust(240, 200, seed + 3, 12, [40, 30, 200, 180]) + body,
+  );
 }
 
 function noData() {
@@ -293,7 +493,12 @@ function noData() {
 function favouritesEmpty() {
   return emptyFrame(
     at(116, 100, 1.6, bookmark(C.white)) +
-      at(116, 100, 1.6, `<path d="M -16 -28 L 16 -28 C 18 -28, 20 -26, 20 -24 L 20 28 L 0 16 L -20 28 L -20 -24 C -20 -26, -18 -28, -16 -28 Z" fill="none" stroke="${C.sky}" stroke-width="2.4" stroke-dasharray="6 5" stroke-linejoin="round"/>`) +
+      at(
+        116,
+        100,
+        1.6,
+        `<path d="M -16 -28 L 16 -28 C 18 -28, 20 -26, 20 -24 L 20 28 L 0 16 L -20 28 L -20 -24 C -20 -26, -18 -28, -16 -28 Z" fill="none" stroke="${C.sky}" stroke-width="2.4" stroke-dasharray="6 5" stroke-linejoin="round"/>`,
+      ) +
       at(116, 84, 0.7, heart(C.ice)) +
       at(172, 58, 0.45, heart(C.coral)) +
       at(190, 86, 0.28, heart(C.coral)) +
@@ -320,7 +525,17 @@ function communityEmpty() {
 // ------------------------------------------------------------ other scenes
 
 function feedbackBg() {
-  const defs = linear('sky', [[0, C.mist], [1, C.white]], 0, 0, 0, 1);
+  const defs = linear(
+    'sky',
+    [
+      [0, C.mist],
+      [1, C.white],
+    ],
+    0,
+    0,
+    0,
+    1,
+  );
   return svgDoc(
     360,
     200,
@@ -365,7 +580,17 @@ function quizScreen() {
 }
 
 function quizLogo() {
-  const defs = linear('pill', [[0, C.sky], [1, C.royal]], 0, 0, 1, 0.6);
+  const defs = linear(
+    'pill',
+    [
+      [0, C.sky],
+      [1, C.royal],
+    ],
+    0,
+    0,
+    1,
+    0.6,
+  );
   return svgDoc(
     210,
     140,
@@ -385,23 +610,113 @@ function quizLogo() {
 // ----------------------------------------------------------------- sliders
 
 const SLIDERS = {
-  slider1: { lines: ['Learn Dart', '& Flutter'], sub: 'Lessons, examples and a quiz', bg: [C.royal, C.sky], art: () => codeWindow(184, 34, 86, 62, { seed: 8 }) + at(180, 42, 0.46, lark({ pose: 'fly' }), -8) },
-  slider2: { lines: ['Theory made', 'simple'], sub: 'Short lectures, clear ideas', bg: [C.blue, C.sky], art: () => at(222, 76, 0.8, book({ cover: C.navy })) + at(222, 30, 0.62, bulb()) },
-  slider3: { lines: ['Practice with', 'real code'], sub: '110+ programs to read and copy', bg: [C.navy, C.royal], art: () => at(222, 70, 0.7, laptop()) + codeWindow(190, 40, 64, 42, { seed: 9, header: C.royal, ground: C.mist }) },
-  slider4: { lines: ['Ready for the', 'interview?'], sub: '99 questions with answers', bg: [C.royal, C.blue], art: () => at(206, 52, 1, bubble(60, 44, C.white)) + at(206, 52, 0.8, questionMark(C.royal, 6.5)) + at(250, 92, 0.42, lark({ pose: 'stand' })) },
-  slider5: { lines: ['Test yourself', 'in the quiz'], sub: 'Three levels, one certificate', bg: [C.blue, C.royal], art: () => at(212, 66, 0.95, trophy()) + at(254, 84, 0.6, stopwatch()) },
+  slider1: {
+    lines: ['Learn Dart', '& Flutter'],
+    sub: 'Lessons, examples and a quiz',
+    bg: [C.royal, C.sky],
+    art: () => codeWindow(190, 40, 84, 60, { seed: 8 }) + at(170, 40, 0.42, lark({ pose: 'fly' }), -8),
+  },
+  slider2: {
+    lines: ['Theory made', 'simple'],
+    sub: 'Short lectures, clear ideas',
+    bg: [C.blue, C.sky],
+    art: () => at(222, 76, 0.8, book({ cover: C.navy })) + at(222, 30, 0.62, bulb()),
+  },
+  slider3: {
+    lines: ['Practice with', 'real code'],
+    sub: '110+ programs to read and copy',
+    bg: [C.navy, C.royal],
+    art: () => at(222, 70, 0.7, laptop()) + codeWindow(190, 40, 64, 42, { seed: 9, header: C.royal, ground: C.mist }),
+  },
+  slider4: {
+    lines: ['Ready for the', 'interview?'],
+    sub: '99 questions with answers',
+    bg: [C.royal, C.blue],
+    art: () =>
+      at(206, 52, 1, bubble(60, 44, C.white)) +
+      at(206, 52, 0.8, questionMark(C.royal, 6.5)) +
+      at(250, 92, 0.42, lark({ pose: 'stand' })),
+  },
+  slider5: {
+    lines: ['Test yourself', 'in the quiz'],
+    sub: 'Three levels, one certificate',
+    bg: [C.blue, C.royal],
+    art: () => at(212, 66, 0.95, trophy()) + at(254, 84, 0.6, stopwatch()),
+  },
 };
 
 const BANNERS = {
-  'slider-quiz': { lines: ['Take the', 'Codelark Quiz'], sub: '30 questions · 3 levels', bg: [C.royal, C.sky], art: () => at(222, 66, 0.95, trophy()) + at(178, 86, 0.3, lark({ pose: 'wave' })) + confetti(168, 14, 110, 50, 14, 61) },
-  'slider-practicals': { lines: ['Practical', 'programs'], sub: '110 Dart examples to copy', bg: [C.navy, C.blue], art: () => codeWindow(176, 24, 96, 70, { seed: 10 }) + at(262, 84, 1, circle(0, 0, 14, C.sun) + path('M -4 -6.5 L 7 0 L -4 6.5 Z', C.navy, ` stroke="${C.navy}" stroke-width="3" stroke-linejoin="round"`)) },
-  'slider-lectures': { lines: ['Theory', 'lectures'], sub: 'Dart and Flutter, step by step', bg: [C.blue, C.royal], art: () => at(222, 78, 0.8, book({ cover: C.navy })) + at(200, 30, 0.32, lark({ pose: 'fly' }), -10) + at(250, 30, 0.3, target()) },
-  'slider-interview': { lines: ['Interview', 'questions'], sub: '99 answers to get you ready', bg: [C.royal, C.navy], art: () => at(200, 50, 1, bubble(56, 40, C.white)) + at(200, 50, 0.75, questionMark(C.royal, 6.5)) + at(250, 80, 1, bubble(44, 32, C.sky, { tail: 'right' })) + at(250, 80, 0.42, tick(14, C.white)).replace(/stroke="#FFFFFF"/g, `stroke="${C.sky}"`) },
-  'slider-community': { lines: ['Join the', 'community'], sub: 'News and posts from Codelark', bg: [C.sky, C.royal], art: () => at(196, 60, 0.42, lark({ pose: 'wave' })) + flip(252, 66, 0.42, lark({ pose: 'stand', body: C.white, wing: C.ice, deep: C.navy, belly: C.mist })) + at(224, 24, 1, bubble(40, 24, C.white) + circle(-8, 0, 2.6, C.sky) + circle(0, 0, 2.6, C.sky) + circle(8, 0, 2.6, C.sky)) },
+  'slider-quiz': {
+    lines: ['Take the', 'Codelark Quiz'],
+    sub: '30 questions · 3 levels',
+    bg: [C.royal, C.sky],
+    art: () =>
+      at(222, 66, 0.95, trophy()) +
+      at(178, 86, 0.3, lark({ pose: 'wave' })) +
+      confetti(246, 8, 36, 40, 7, 61) +
+      confetti(170, 8, 30, 26, 4, 62),
+  },
+  'slider-practicals': {
+    lines: ['Practical', 'programs'],
+    sub: '110 Dart examples to copy',
+    bg: [C.navy, C.blue],
+    art: () =>
+      codeWindow(176, 24, 96, 70, { seed: 10 }) +
+      at(
+        262,
+        84,
+        1,
+        circle(0, 0, 14, C.sun) +
+          path('M -4 -6.5 L 7 0 L -4 6.5 Z', C.navy, ` stroke="${C.navy}" stroke-width="3" stroke-linejoin="round"`),
+      ),
+  },
+  'slider-lectures': {
+    lines: ['Theory', 'lectures'],
+    sub: 'Dart and Flutter, step by step',
+    bg: [C.blue, C.royal],
+    art: () =>
+      at(222, 78, 0.8, book({ cover: C.navy })) +
+      at(200, 30, 0.32, lark({ pose: 'fly' }), -10) +
+      at(250, 30, 0.3, target()),
+  },
+  'slider-interview': {
+    lines: ['Interview', 'questions'],
+    sub: '99 answers to get you ready',
+    bg: [C.royal, C.navy],
+    art: () =>
+      at(200, 50, 1, bubble(56, 40, C.white)) +
+      at(200, 50, 0.75, questionMark(C.royal, 6.5)) +
+      at(250, 80, 1, bubble(44, 32, C.sky, { tail: 'right' })) +
+      at(250, 80, 0.42, tick(14, C.white)).replace(/stroke="#FFFFFF"/g, `stroke="${C.sky}"`),
+  },
+  'slider-community': {
+    lines: ['Join the', 'community'],
+    sub: 'News and posts from Codelark',
+    bg: [C.sky, C.royal],
+    art: () =>
+      at(196, 60, 0.42, lark({ pose: 'wave' })) +
+      flip(252, 66, 0.42, lark({ pose: 'stand', body: C.white, wing: C.ice, deep: C.navy, belly: C.mist })) +
+      at(
+        224,
+        24,
+        1,
+        bubble(40, 24, C.white) + circle(-8, 0, 2.6, C.sky) + circle(0, 0, 2.6, C.sky) + circle(8, 0, 2.6, C.sky),
+      ),
+  },
 };
 
 function slider({ lines, sub, bg, art }, seed) {
-  const defs = linear('bg', [[0, bg[0]], [1, bg[1]]], 0, 0, 1, 1);
+  const defs = linear(
+    'bg',
+    [
+      [0, bg[0]],
+      [1, bg[1]],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
   return svgDoc(
     288,
     120,
@@ -428,24 +743,46 @@ const H = 420;
 
 function heading(color, sub = C.royal) {
   return (
-    text(W / 2, 84, 'CERTIFICATE', { size: 21, weight: 700, family: 'Montserrat', fill: color, anchor: 'middle', spacing: 3 }) +
-    text(W / 2, 100, 'OF COMPLETION', { size: 7.5, weight: 600, fill: sub, anchor: 'middle', spacing: 3.2 })
+    text(W / 2, 84, 'CERTIFICATE', {
+      size: 21,
+      weight: 700,
+      family: 'Montserrat',
+      fill: color,
+      anchor: 'middle',
+      spacing: 3,
+    }) + text(W / 2, 100, 'OF COMPLETION', { size: 7.5, weight: 600, fill: sub, anchor: 'middle', spacing: 3.2 })
   );
 }
 
 function seal(x, y, col = C.royal) {
-  return at(x, y, 1, path('M -9 8 L -14 30 L -7 26 L -3 33 L 0 12 Z', C.sky) + path('M 9 8 L 14 30 L 7 26 L 3 33 L 0 12 Z', C.blue) + circle(0, 0, 17, col) + circle(0, 0, 13, 'none', ` stroke="${C.white}" stroke-width="1.2" stroke-dasharray="2 2"`) + at(1, 1, 0.2, lark({ pose: 'stand', body: C.white, wing: C.ice, deep: C.sky, belly: C.white })));
+  return at(
+    x,
+    y,
+    1,
+    path('M -9 8 L -14 30 L -7 26 L -3 33 L 0 12 Z', C.sky) +
+      path('M 9 8 L 14 30 L 7 26 L 3 33 L 0 12 Z', C.blue) +
+      circle(0, 0, 17, col) +
+      circle(0, 0, 13, 'none', ` stroke="${C.white}" stroke-width="1.2" stroke-dasharray="2 2"`) +
+      at(1, 1, 0.2, lark({ pose: 'stand', body: C.white, wing: C.ice, deep: C.sky, belly: C.white })),
+  );
 }
 
 const WALLPAPERS = {
   // Classic: a double navy frame with corner ornaments on warm paper.
   wallpaper1: () => {
-    const corner = (x, y, r) => g(`translate(${x} ${y}) rotate(${r})`, path('M 0 0 L 30 0 C 18 4, 4 18, 0 30 Z', C.royal) + circle(8, 8, 3, C.sun));
+    const corner = (x, y, r) =>
+      g(
+        `translate(${x} ${y}) rotate(${r})`,
+        path('M 0 0 L 30 0 C 18 4, 4 18, 0 30 Z', C.royal) + circle(8, 8, 3, C.sun),
+      );
     return (
       `<rect width="${W}" height="${H}" fill="${C.paper}"/>` +
       `<rect x="9" y="9" width="${W - 18}" height="${H - 18}" fill="none" stroke="${C.navy}" stroke-width="3"/>` +
       `<rect x="15" y="15" width="${W - 30}" height="${H - 30}" fill="none" stroke="${C.royal}" stroke-width="1"/>` +
-      corner(15, 15, 0) + corner(W - 15, 15, 90) + corner(W - 15, H - 15, 180) + corner(15, H - 15, 270) +
+      corner(15, 15, 0) +
+      corner(W - 15, 15, 90) +
+      corner(W - 15, H - 15, 180) +
+      corner(15, H - 15, 270) +
       at(W / 2, 44, 0.32, lark({ pose: 'stand' })) +
       heading(C.navy) +
       line(`M 90 107 L 190 107`, C.sun, 1.5) +
@@ -454,14 +791,34 @@ const WALLPAPERS = {
   },
   // Sky: morning blue over the heading, clouds and a lark in flight.
   wallpaper2: () => {
-    const defs = linear('sky', [[0, C.sky], [1, C.blue]], 0, 0, 0, 1);
+    const defs = linear(
+      'sky',
+      [
+        [0, C.sky],
+        [1, C.blue],
+      ],
+      0,
+      0,
+      0,
+      1,
+    );
     return (
-      defs.replace(/^/, '<defs>') + '</defs>' +
+      defs.replace(/^/, '<defs>') +
+      '</defs>' +
       `<rect width="${W}" height="${H}" fill="${C.white}"/>` +
       `<path d="M 0 0 L ${W} 0 L ${W} 100 C 200 122, 90 96, 0 112 Z" fill="url(#sky)"/>` +
-      at(40, 34, 0.55, cloud()) + at(236, 26, 0.45, cloud()) + at(228, 92, 0.5, cloud(), 0) +
+      at(40, 34, 0.55, cloud()) +
+      at(236, 26, 0.45, cloud()) +
+      at(228, 92, 0.5, cloud(), 0) +
       at(208, 50, 0.3, lark({ pose: 'fly', body: C.white, wing: C.ice, deep: C.royal, belly: C.white }), -10) +
-      text(W / 2, 76, 'CERTIFICATE', { size: 21, weight: 700, family: 'Montserrat', fill: C.white, anchor: 'middle', spacing: 3 }) +
+      text(W / 2, 76, 'CERTIFICATE', {
+        size: 21,
+        weight: 700,
+        family: 'Montserrat',
+        fill: C.white,
+        anchor: 'middle',
+        spacing: 3,
+      }) +
       text(W / 2, 92, 'OF COMPLETION', { size: 7.5, weight: 600, fill: C.white, anchor: 'middle', spacing: 3.2 }) +
       `<path d="M 0 ${H} L 0 ${H - 22} C 80 ${H - 40}, 180 ${H - 10}, ${W} ${H - 30} L ${W} ${H} Z" fill="${C.ice}"/>` +
       `<path d="M 0 ${H} L 0 ${H - 10} C 100 ${H - 24}, 200 ${H}, ${W} ${H - 14} L ${W} ${H} Z" fill="${C.sky}" opacity="0.5"/>` +
@@ -481,11 +838,22 @@ const WALLPAPERS = {
       `<rect width="${W}" height="${H}" fill="${C.navy}"/>` +
       marks +
       rect(30, 14, W - 60, H - 28, 10, C.white) +
-      rect(30, 14, W - 60, 18, 10, C.royal) + rect(30, 22, W - 60, 10, 0, C.royal) +
-      circle(42, 23, 3, C.coral) + circle(52, 23, 3, C.sun) + circle(62, 23, 3, C.mint) +
+      rect(30, 14, W - 60, 18, 10, C.royal) +
+      rect(30, 22, W - 60, 10, 0, C.royal) +
+      circle(42, 23, 3, C.coral) +
+      circle(52, 23, 3, C.sun) +
+      circle(62, 23, 3, C.mint) +
       at(W / 2, 52, 0.42, codeMark(C.royal, 5)) +
       heading(C.navy, C.blue) +
-      codeLines(44, H - 40, [[0, 40, C.ice], [12, 26, C.ice]], { gap: 8, h: 4 })
+      codeLines(
+        44,
+        H - 40,
+        [
+          [0, 40, C.ice],
+          [12, 26, C.ice],
+        ],
+        { gap: 8, h: 4 },
+      )
     );
   },
   // Waves: flowing blue bands at top and bottom.
@@ -528,13 +896,24 @@ const WALLPAPERS = {
       const x = rand() * W;
       const y = rand() * H;
       if (x > 14 && x < W - 14 && y > 104 && y < H - 14) continue;
-      stars += rand() < 0.25 ? at(x, y, 1, sparkle(2.5 + rand() * 3, C.sun)) : circle(x, y, 0.6 + rand() * 1.2, C.white, ` opacity="${fmt(0.5 + rand() * 0.5)}"`);
+      stars +=
+        rand() < 0.25
+          ? at(x, y, 1, sparkle(2.5 + rand() * 3, C.sun))
+          : circle(x, y, 0.6 + rand() * 1.2, C.white, ` opacity="${fmt(0.5 + rand() * 0.5)}"`);
     }
     return (
       `<rect width="${W}" height="${H}" fill="${C.navy}"/>` +
-      circle(236, 38, 16, C.sun, ' opacity="0.9"') + circle(243, 33, 13, C.navy) +
+      circle(236, 38, 16, C.sun, ' opacity="0.9"') +
+      circle(243, 33, 13, C.navy) +
       stars +
-      text(W / 2, 66, 'CERTIFICATE', { size: 21, weight: 700, family: 'Montserrat', fill: C.white, anchor: 'middle', spacing: 3 }) +
+      text(W / 2, 66, 'CERTIFICATE', {
+        size: 21,
+        weight: 700,
+        family: 'Montserrat',
+        fill: C.white,
+        anchor: 'middle',
+        spacing: 3,
+      }) +
       text(W / 2, 82, 'OF COMPLETION', { size: 7.5, weight: 600, fill: C.sky, anchor: 'middle', spacing: 3.2 }) +
       rect(16, 100, W - 32, H - 116, 14, C.cloud) +
       rect(16, 100, W - 32, H - 116, 14, 'none', ` stroke="${C.sky}" stroke-width="1.5"`) +
@@ -574,19 +953,24 @@ export function celebrationFrame(t) {
     const y = ((y0 + t * 200 * laps) % 220) - 10;
     const x = x0 + Math.sin((t * laps + i / 7) * tau) * 6;
     const rot = spin + t * 360 * laps;
-    bits += i % 3 === 0 ? circle(x, y, 2.4, col) : `<rect x="${fmt(x - 4.5)}" y="${fmt(y - 2)}" width="9" height="4" rx="2" fill="${col}" transform="rotate(${fmt(rot)} ${fmt(x)} ${fmt(y)})"/>`;
+    bits +=
+      i % 3 === 0
+        ? circle(x, y, 2.4, col)
+        : `<rect x="${fmt(x - 4.5)}" y="${fmt(y - 2)}" width="9" height="4" rx="2" fill="${col}" transform="rotate(${fmt(rot)} ${fmt(x)} ${fmt(y)})"/>`;
   }
-  const twinkle = (x, y, r, phase, col) => at(x, y, 0.55 + 0.45 * Math.abs(Math.sin((t + phase) * tau)), sparkle(r, col));
+  const twinkle = (x, y, r, phase, col) =>
+    at(x, y, 0.55 + 0.45 * Math.abs(Math.sin((t + phase) * tau)), sparkle(r, col));
   const flap = Math.floor(t * GIF_FRAMES) % 6 < 3;
   return svgDoc(
     200,
     200,
     `<rect width="200" height="200" fill="${C.white}"/>` +
       circle(100, 96, 92, C.mist) +
-      `<path d="${rays}" fill="${C.ice}" opacity="0.7"/>` +
+      `<clipPath id="halo"><circle cx="100" cy="96" r="92"/></clipPath>` +
+      `<path d="${rays}" fill="${C.ice}" opacity="0.8" clip-path="url(#halo)"/>` +
       `<ellipse cx="100" cy="178" rx="${fmt(40 - bounce)}" ry="6" fill="${C.navy}" opacity="0.12"/>` +
       at(100, 128 - bounce, 1.25, trophy()) +
-      at(100, 50 - bounce, 0.5, lark({ pose: flap ? 'fly' : 'wave' })) +
+      at(100, 50 - bounce * 1.8, 0.5, lark({ pose: flap ? 'fly' : 'wave' })) +
       twinkle(34, 54, 9, 0, C.sun) +
       twinkle(168, 46, 7, 0.33, C.sky) +
       twinkle(160, 140, 8, 0.66, C.sun) +
@@ -628,6 +1012,8 @@ export const APP_PICTURES = [
 ];
 
 /** Banners for the lesson content host's slider, rendered into content/images. */
-export const CONTENT_BANNERS = Object.entries(BANNERS).map(([n, s], i) => pic(`${n}.png`, 288, 120, () => slider(s, 100 + i)));
+export const CONTENT_BANNERS = Object.entries(BANNERS).map(([n, s], i) =>
+  pic(`${n}.png`, 288, 120, () => slider(s, 100 + i)),
+);
 
 export const GIF = { name: 'success_gif3.gif', w: 200, h: 200 };

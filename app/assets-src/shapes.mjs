@@ -4,7 +4,8 @@
 import { C, fmt, rng } from './palette.mjs';
 
 const P = (d, fill, extra = '') => `<path d="${d}" fill="${fill}"${extra}/>`;
-const circle = (cx, cy, r, fill, extra = '') => `<circle cx="${fmt(cx)}" cy="${fmt(cy)}" r="${fmt(r)}" fill="${fill}"${extra}/>`;
+const circle = (cx, cy, r, fill, extra = '') =>
+  `<circle cx="${fmt(cx)}" cy="${fmt(cy)}" r="${fmt(r)}" fill="${fill}"${extra}/>`;
 const rect = (x, y, w, h, rx, fill, extra = '') =>
   `<rect x="${fmt(x)}" y="${fmt(y)}" width="${fmt(w)}" height="${fmt(h)}" rx="${fmt(rx)}" fill="${fill}"${extra}/>`;
 const line = (d, stroke, w, extra = '') =>
@@ -17,27 +18,66 @@ export { P as path, circle, rect, line };
  * around the middle of its body. Poses: 'stand', 'fly' (wings raised, legs
  * tucked), 'wave' (near wing lifted forward, a greeting).
  */
-export function lark({ pose = 'stand', body = C.sky, wing = C.blue, deep = C.royal, belly = C.mist, blink = false } = {}) {
+export function lark({
+  pose = 'stand',
+  body = C.sky,
+  wing = C.blue,
+  deep = C.royal,
+  belly = C.mist,
+  blink = false,
+} = {}) {
   const parts = [];
   if (pose === 'fly') {
     // Far wing, behind the body.
-    parts.push(P('M 2 -8 C 0 -34, -10 -58, -30 -76 C -34 -64, -32 -58, -28 -54 C -34 -46, -32 -38, -26 -36 C -28 -28, -24 -20, -16 -18 C -12 -10, -6 -6, 2 -8 Z', deep));
+    parts.push(
+      P(
+        'M 2 -8 C 0 -34, -10 -58, -30 -76 C -34 -64, -32 -58, -28 -54 C -34 -46, -32 -38, -26 -36 C -28 -28, -24 -20, -16 -18 C -12 -10, -6 -6, 2 -8 Z',
+        deep,
+      ),
+    );
   }
   // Crest: two tufts, the lark's mark; drawn first so the head covers their roots.
   parts.push(P('M 12 -24 C 8 -42, 2 -50, -8 -53 C -2 -46, 0 -39, -2 -24 Z', deep));
   parts.push(P('M 20 -24 C 21 -43, 18 -52, 11 -59 C 10 -50, 9 -41, 6 -24 Z', deep));
   parts.push(P('M -24 4 C -38 -2, -52 -8, -62 -6 C -60 4, -54 14, -44 18 C -36 20, -28 19, -20 16 Z', deep));
-  parts.push(P('M -30 8 C -30 -14, -10 -30, 12 -32 C 30 -34, 44 -22, 44 -6 C 44 18, 24 34, 0 34 C -18 34, -30 24, -30 8 Z', body));
+  parts.push(
+    P(
+      'M -30 8 C -30 -14, -10 -30, 12 -32 C 30 -34, 44 -22, 44 -6 C 44 18, 24 34, 0 34 C -18 34, -30 24, -30 8 Z',
+      body,
+    ),
+  );
   parts.push(P('M -16 24 C -4 6, 28 2, 42 4 C 38 22, 22 34, 2 34 C -6 34, -12 30, -16 24 Z', belly));
   if (pose === 'fly') {
     // Raised wing with three feather tips along its trailing edge.
-    parts.push(P('M -4 -4 C -8 -28, -26 -50, -58 -62 C -60 -50, -54 -44, -46 -44 C -52 -36, -48 -26, -38 -26 C -42 -16, -36 -8, -26 -8 C -22 2, -12 4, -4 -4 Z', wing));
-    parts.push(P('M -14 -12 C -22 -26, -32 -38, -46 -50', 'none', ` stroke="${C.white}" stroke-opacity="0.35" stroke-width="3" stroke-linecap="round"`));
+    parts.push(
+      P(
+        'M -4 -4 C -8 -28, -26 -50, -58 -62 C -60 -50, -54 -44, -46 -44 C -52 -36, -48 -26, -38 -26 C -42 -16, -36 -8, -26 -8 C -22 2, -12 4, -4 -4 Z',
+        wing,
+      ),
+    );
+    parts.push(
+      P(
+        'M -14 -12 C -22 -26, -32 -38, -46 -50',
+        'none',
+        ` stroke="${C.white}" stroke-opacity="0.35" stroke-width="3" stroke-linecap="round"`,
+      ),
+    );
   } else if (pose === 'wave') {
-    parts.push(P('M -4 -2 C -8 -20, -20 -36, -42 -44 C -44 -36, -40 -32, -34 -30 C -38 -24, -34 -18, -28 -17 C -30 -10, -24 -4, -16 -4 C -14 2, -8 4, -4 -2 Z', wing));
+    parts.push(
+      P(
+        'M -4 -2 C -8 -20, -20 -36, -42 -44 C -44 -36, -40 -32, -34 -30 C -38 -24, -34 -18, -28 -17 C -30 -10, -24 -4, -16 -4 C -14 2, -8 4, -4 -2 Z',
+        wing,
+      ),
+    );
   } else {
     parts.push(P('M -22 -2 C -8 -10, 12 -8, 18 6 C 14 20, -6 26, -26 20 C -32 14, -30 4, -22 -2 Z', wing));
-    parts.push(P('M -18 6 C -8 2, 4 4, 10 10', 'none', ` stroke="${C.white}" stroke-opacity="0.35" stroke-width="3" stroke-linecap="round"`));
+    parts.push(
+      P(
+        'M -18 6 C -8 2, 4 4, 10 10',
+        'none',
+        ` stroke="${C.white}" stroke-opacity="0.35" stroke-width="3" stroke-linecap="round"`,
+      ),
+    );
   }
   parts.push(P('M 42 -13 L 56 -7 L 42 -1 Z', C.sun, ` stroke="${C.sun}" stroke-width="3" stroke-linejoin="round"`));
   if (blink) {
@@ -66,7 +106,13 @@ export function dart({ flight = C.sky, flight2 = C.blue, barrel = C.royal } = {}
 
 /** A round target, radius 40. */
 export function target({ ring = C.sky, core = C.royal } = {}) {
-  return circle(0, 0, 40, C.white) + circle(0, 0, 34, ring) + circle(0, 0, 25, C.white) + circle(0, 0, 17, ring, ' opacity="0.55"') + circle(0, 0, 9, core);
+  return (
+    circle(0, 0, 40, C.white) +
+    circle(0, 0, 34, ring) +
+    circle(0, 0, 25, C.white) +
+    circle(0, 0, 17, ring, ' opacity="0.55"') +
+    circle(0, 0, 9, core)
+  );
 }
 
 /** "</>" drawn as strokes, 52 × 32 units. */
@@ -162,10 +208,18 @@ export function codeWindow(x, y, w, h, { seed = 1, header = C.navy, ground = C.w
 /** An open book, 120 × 70 units, spine at x = 0, bottom at y = 30. */
 export function book({ cover = C.royal, page = C.white, lines = C.ice } = {}) {
   return (
-    P('M -62 -30 L -62 30 C -40 24, -16 26, 0 34 C 16 26, 40 24, 62 30 L 62 -30 Z', cover, ` stroke="${cover}" stroke-width="6" stroke-linejoin="round"`) +
+    P(
+      'M -62 -30 L -62 30 C -40 24, -16 26, 0 34 C 16 26, 40 24, 62 30 L 62 -30 Z',
+      cover,
+      ` stroke="${cover}" stroke-width="6" stroke-linejoin="round"`,
+    ) +
     P('M -56 -36 C -36 -42, -14 -40, 0 -30 L 0 28 C -14 18, -36 16, -56 22 Z', page) +
     P('M 56 -36 C 36 -42, 14 -40, 0 -30 L 0 28 C 14 18, 36 16, 56 22 Z', page, ' opacity="0.92"') +
-    line('M -46 -24 C -34 -27, -20 -26, -10 -20 M -46 -12 C -34 -15, -20 -14, -10 -8 M -46 0 C -34 -3, -20 -2, -10 4 M 46 -24 C 34 -27, 20 -26, 10 -20 M 46 -12 C 34 -15, 20 -14, 10 -8', lines, 4)
+    line(
+      'M -46 -24 C -34 -27, -20 -26, -10 -20 M -46 -12 C -34 -15, -20 -14, -10 -8 M -46 0 C -34 -3, -20 -2, -10 4 M 46 -24 C 34 -27, 20 -26, 10 -20 M 46 -12 C 34 -15, 20 -14, 10 -8',
+      lines,
+      4,
+    )
   );
 }
 
@@ -194,28 +248,52 @@ export function bubble(w, h, fill, { tail = 'left' } = {}) {
   const dir = tail === 'left' ? -1 : 1;
   return (
     rect(-w / 2, -h / 2, w, h, r, fill) +
-    P(`M ${fmt(tx - 6 * dir)} ${fmt(h / 2 - 2)} L ${fmt(tx + 4 * dir)} ${fmt(h / 2 + 11)} L ${fmt(tx + 9 * dir)} ${fmt(h / 2 - 2)} Z`, fill, ` stroke="${fill}" stroke-width="3" stroke-linejoin="round"`)
+    P(
+      `M ${fmt(tx - 6 * dir)} ${fmt(h / 2 - 2)} L ${fmt(tx + 4 * dir)} ${fmt(h / 2 + 11)} L ${fmt(tx + 9 * dir)} ${fmt(h / 2 - 2)} Z`,
+      fill,
+      ` stroke="${fill}" stroke-width="3" stroke-linejoin="round"`,
+    )
   );
 }
 
 /** A heart, about 40 × 36 units, centred. */
 export function heart(fill = C.coral) {
-  return P('M 0 16 C -8 10, -20 2, -20 -8 C -20 -15, -15 -20, -9 -20 C -5 -20, -2 -18, 0 -14 C 2 -18, 5 -20, 9 -20 C 15 -20, 20 -15, 20 -8 C 20 2, 8 10, 0 16 Z', fill, ` stroke="${fill}" stroke-width="4" stroke-linejoin="round"`);
+  return P(
+    'M 0 16 C -8 10, -20 2, -20 -8 C -20 -15, -15 -20, -9 -20 C -5 -20, -2 -18, 0 -14 C 2 -18, 5 -20, 9 -20 C 15 -20, 20 -15, 20 -8 C 20 2, 8 10, 0 16 Z',
+    fill,
+    ` stroke="${fill}" stroke-width="4" stroke-linejoin="round"`,
+  );
 }
 
 /** A magnifying glass, lens radius 18, handle to the lower right. */
 export function magnifier({ rim = C.navy, glass = C.ice } = {}) {
-  return circle(0, 0, 18, glass, ' opacity="0.85"') + line('M 13 13 L 30 30', rim, 9) + `<circle cx="0" cy="0" r="18" fill="none" stroke="${rim}" stroke-width="6"/>` + line('M -9 -7 A 11 11 0 0 1 -2 -11', C.white, 3.5);
+  return (
+    circle(0, 0, 18, glass, ' opacity="0.85"') +
+    line('M 13 13 L 30 30', rim, 9) +
+    `<circle cx="0" cy="0" r="18" fill="none" stroke="${rim}" stroke-width="6"/>` +
+    line('M -9 -7 A 11 11 0 0 1 -2 -11', C.white, 3.5)
+  );
 }
 
 /** A bookmark ribbon, 40 × 56 units, centred. */
 export function bookmark(fill = C.royal) {
-  return P('M -16 -28 L 16 -28 C 18 -28, 20 -26, 20 -24 L 20 28 L 0 16 L -20 28 L -20 -24 C -20 -26, -18 -28, -16 -28 Z', fill, ` stroke="${fill}" stroke-width="4" stroke-linejoin="round"`);
+  return P(
+    'M -16 -28 L 16 -28 C 18 -28, 20 -26, 20 -24 L 20 28 L 0 16 L -20 28 L -20 -24 C -20 -26, -18 -28, -16 -28 Z',
+    fill,
+    ` stroke="${fill}" stroke-width="4" stroke-linejoin="round"`,
+  );
 }
 
 /** A round tick badge, radius r. */
 export function tick(r = 14, fill = C.mint) {
-  return circle(0, 0, r, fill) + line(`M ${fmt(-r * 0.42)} 0 L ${fmt(-r * 0.1)} ${fmt(r * 0.32)} L ${fmt(r * 0.45)} ${fmt(-r * 0.3)}`, C.white, r * 0.22);
+  return (
+    circle(0, 0, r, fill) +
+    line(
+      `M ${fmt(-r * 0.42)} 0 L ${fmt(-r * 0.1)} ${fmt(r * 0.32)} L ${fmt(r * 0.45)} ${fmt(-r * 0.3)}`,
+      C.white,
+      r * 0.22,
+    )
+  );
 }
 
 /** A question mark drawn as a stroke, about 24 × 40 units, centred. */
@@ -247,18 +325,33 @@ export function bulb({ glass = C.sun, base = C.steel } = {}) {
 
 /** A laptop, 140 × 90 units, base line at y = 40. */
 export function laptop({ frame = C.navy, screen = C.white, deck = C.steel } = {}) {
-  return rect(-56, -50, 112, 80, 8, frame) + rect(-50, -44, 100, 68, 4, screen) + P('M -70 32 L 70 32 L 64 42 C 63 44, 61 45, 59 45 L -59 45 C -61 45, -63 44, -64 42 Z', deck) + rect(-14, 32, 28, 4, 2, C.navy, ' opacity="0.35"');
+  return (
+    rect(-56, -50, 112, 80, 8, frame) +
+    rect(-50, -44, 100, 68, 4, screen) +
+    P('M -70 32 L 70 32 L 64 42 C 63 44, 61 45, 59 45 L -59 45 C -61 45, -63 44, -64 42 Z', deck) +
+    rect(-14, 32, 28, 4, 2, C.navy, ' opacity="0.35"')
+  );
 }
 
 /** An envelope, 80 × 54 units, centred. */
 export function envelope({ body = C.white, flap = C.ice, seal = C.coral } = {}) {
-  return rect(-40, -27, 80, 54, 8, body) + P('M -38 -22 L 0 6 L 38 -22', 'none', ` stroke="${flap}" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"`) + P('M -38 24 L -12 2 M 38 24 L 12 2', 'none', ` stroke="${flap}" stroke-width="4" stroke-linecap="round"`) + heart(seal).replace('<path', '<path transform="translate(0 6) scale(0.28)"');
+  return (
+    rect(-40, -27, 80, 54, 8, body) +
+    P(
+      'M -38 -22 L 0 6 L 38 -22',
+      'none',
+      ` stroke="${flap}" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"`,
+    ) +
+    P('M -38 24 L -12 2 M 38 24 L 12 2', 'none', ` stroke="${flap}" stroke-width="4" stroke-linecap="round"`) +
+    heart(seal).replace('<path', '<path transform="translate(0 6) scale(0.28)"')
+  );
 }
 
 /** A gear, outer radius about 20. */
 export function gear(fill = C.sky, hole = C.white) {
   const teeth = [];
-  for (let i = 0; i < 8; i++) teeth.push(`<rect x="-4.5" y="-21" width="9" height="10" rx="2.5" fill="${fill}" transform="rotate(${i * 45})"/>`);
+  for (let i = 0; i < 8; i++)
+    teeth.push(`<rect x="-4.5" y="-21" width="9" height="10" rx="2.5" fill="${fill}" transform="rotate(${i * 45})"/>`);
   return teeth.join('') + circle(0, 0, 15, fill) + circle(0, 0, 6, hole);
 }
 
@@ -272,16 +365,25 @@ export function confetti(x, y, w, h, n, seed, colors = [C.sky, C.royal, C.sun, C
     const col = colors[Math.floor(rand() * colors.length)];
     const kind = rand();
     const rot = Math.floor(rand() * 180);
-    if (kind < 0.4) out += `<rect x="${fmt(cx - 4)}" y="${fmt(cy - 1.8)}" width="8" height="3.6" rx="1.8" fill="${col}" transform="rotate(${rot} ${fmt(cx)} ${fmt(cy)})"/>`;
+    if (kind < 0.4)
+      out += `<rect x="${fmt(cx - 4)}" y="${fmt(cy - 1.8)}" width="8" height="3.6" rx="1.8" fill="${col}" transform="rotate(${rot} ${fmt(cx)} ${fmt(cy)})"/>`;
     else if (kind < 0.7) out += circle(cx, cy, 2.2, col);
-    else out += `<path d="M ${fmt(cx - 5)} ${fmt(cy)} q 2.5 -4 5 0 t 5 0" fill="none" stroke="${col}" stroke-width="2" stroke-linecap="round" transform="rotate(${rot} ${fmt(cx)} ${fmt(cy)})"/>`;
+    else
+      out += `<path d="M ${fmt(cx - 5)} ${fmt(cy)} q 2.5 -4 5 0 t 5 0" fill="none" stroke="${col}" stroke-width="2" stroke-linecap="round" transform="rotate(${rot} ${fmt(cx)} ${fmt(cy)})"/>`;
   }
   return out;
 }
 
 /** Stacked rounded blocks (widgets being built), 70 × 70 units. */
 export function blocks() {
-  return rect(-35, 5, 40, 30, 7, C.royal) + rect(8, 5, 27, 30, 7, C.sky) + rect(-25, -28, 48, 30, 7, C.blue) + rect(-10, -50, 22, 19, 6, C.sun) + circle(-15, 20, 4, C.white, ' opacity="0.6"') + rect(14, 17, 14, 5, 2.5, C.white, ' opacity="0.7"');
+  return (
+    rect(-35, 5, 40, 30, 7, C.royal) +
+    rect(8, 5, 27, 30, 7, C.sky) +
+    rect(-25, -28, 48, 30, 7, C.blue) +
+    rect(-10, -50, 22, 19, 6, C.sun) +
+    circle(-15, 20, 4, C.white, ' opacity="0.6"') +
+    rect(14, 17, 14, 5, 2.5, C.white, ' opacity="0.7"')
+  );
 }
 
 /** A person bust (head and shoulders) for avatars, in a 100 × 100 box. */
@@ -289,10 +391,18 @@ export function bust({ skin = '#F6C9A8', shirt = C.royal, hair = C.navy, hairSty
   let hairBack = '';
   let hairFront = '';
   if (hairStyle === 'bun') {
-    hairBack = circle(50, 17, 11, hair) + P('M 27 44 C 24 22, 36 14, 50 14 C 64 14, 76 22, 73 44 C 72 56, 70 62, 68 66 L 32 66 C 30 62, 28 56, 27 44 Z', hair);
+    hairBack =
+      circle(50, 17, 11, hair) +
+      P(
+        'M 27 44 C 24 22, 36 14, 50 14 C 64 14, 76 22, 73 44 C 72 56, 70 62, 68 66 L 32 66 C 30 62, 28 56, 27 44 Z',
+        hair,
+      );
     hairFront = P('M 30 40 C 32 26, 44 22, 56 24 C 62 26, 68 30, 70 40 C 62 34, 48 30, 30 40 Z', hair);
   } else if (hairStyle === 'short') {
-    hairFront = P('M 30 42 C 28 26, 40 18, 52 19 C 64 20, 72 28, 70 42 C 66 34, 62 32, 58 31 C 50 34, 40 34, 30 42 Z', hair);
+    hairFront = P(
+      'M 30 42 C 28 26, 40 18, 52 19 C 64 20, 72 28, 70 42 C 66 34, 62 32, 58 31 C 50 34, 40 34, 30 42 Z',
+      hair,
+    );
   }
   return (
     hairBack +

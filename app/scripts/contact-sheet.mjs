@@ -34,12 +34,16 @@ const icons = fs
   .filter((f) => f.endsWith('.svg'))
   .sort()
   .map((f) => [f, fs.readFileSync(path.join(APP, 'assets', 'svg', f), 'utf8')]);
-const icon = (svg, size, color) => `<span class="ic" style="width:${size}px;height:${size}px;color:${color}">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</span>`;
+const icon = (svg, size, color) =>
+  `<span class="ic" style="width:${size}px;height:${size}px;color:${color}">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</span>`;
 const iconOf = (name) => icons.find(([f]) => f === name)[1];
 
 function iconSection() {
   const rows = icons
-    .map(([f, svg]) => `<tr><td class="mono">${f}</td>${[18, 20, 22, 24].map((s) => `<td>${icon(svg, s, '#7A7A7A')} ${icon(svg, s, '#2AC4FA')} ${icon(svg, s, '#515151')}</td>`).join('')}<td style="background:#052240">${icon(svg, 22, '#FFFFFF')}</td></tr>`)
+    .map(
+      ([f, svg]) =>
+        `<tr><td class="mono">${f}</td>${[18, 20, 22, 24].map((s) => `<td>${icon(svg, s, '#7A7A7A')} ${icon(svg, s, '#2AC4FA')} ${icon(svg, s, '#515151')}</td>`).join('')}<td style="background:#052240">${icon(svg, 22, '#FFFFFF')}</td></tr>`,
+    )
     .join('');
   const tab = [
     ['home_icon.svg', 20, 'Home', true],
@@ -47,7 +51,10 @@ function iconSection() {
     ['favorite_icon.svg', 18, 'Favorite', false],
     ['account_icon.svg', 23, 'Account', false],
   ]
-    .map(([f, h, l, on]) => `<div class="tab">${icon(iconOf(f), h, on ? '#2AC4FA' : '#9E9E9E')}<div style="font-size:${on ? 11.5 : 10}px">${l}</div></div>`)
+    .map(
+      ([f, h, l, on]) =>
+        `<div class="tab">${icon(iconOf(f), h, on ? '#2AC4FA' : '#9E9E9E')}<div style="font-size:${on ? 11.5 : 10}px">${l}</div></div>`,
+    )
     .join('');
   const menu = [
     ['rating_icon.svg', 22, 'Rate Us'],
@@ -60,7 +67,10 @@ function iconSection() {
     ['instagram_icon.svg', 22, 'Instagram'],
     ['youtube_icon.svg', 22, 'Youtube'],
   ]
-    .map(([f, s, l]) => `<div class="mrow">${icon(iconOf(f), s, '#1CA9DE')}<span>${l}</span><span class="chev">›</span></div>`)
+    .map(
+      ([f, s, l]) =>
+        `<div class="mrow">${icon(iconOf(f), s, '#1CA9DE')}<span>${l}</span><span class="chev">›</span></div>`,
+    )
     .join('');
   return `<section id="icons"><h2>Icons at 18, 20, 22, 24 px</h2><table>${rows}</table>
   <div class="row"><div class="tabbar">${tab}</div><div class="drawer"><div class="menu">${menu}</div></div>
@@ -83,11 +93,26 @@ function marksSection() {
 }
 
 function homeSection() {
-  const tiles = ['practical_image.png', 'syntax_image.png', 'theory_flutter_image.png', 'theory_dart_image.png', 'question_image.png', 'quiz_image.png']
-    .map((n) => `<div class="tile">${sized(n)}<b>${n.replace(/_image\.png|theory_/g, '')}</b><small>Let's Start →</small></div>`)
+  const tiles = [
+    'practical_image.png',
+    'syntax_image.png',
+    'theory_flutter_image.png',
+    'theory_dart_image.png',
+    'question_image.png',
+    'quiz_image.png',
+  ]
+    .map(
+      (n) =>
+        `<div class="tile">${sized(n)}<b>${n.replace(/_image\.png|theory_/g, '')}</b><small>Let's Start →</small></div>`,
+    )
     .join('');
-  const sl = ['slider1.png', 'slider2.png', 'slider3.png', 'slider4.png', 'slider5.png'].map((n) => sized(n, 'border-radius:12px')).join('');
-  const cb = CONTENT_BANNERS.map((p) => `<img src="${pathToFileURL(path.join(ROOT, 'content', 'images', p.name)).href}" style="width:288px;height:120px;border-radius:12px">`).join('');
+  const sl = ['slider1.png', 'slider2.png', 'slider3.png', 'slider4.png', 'slider5.png']
+    .map((n) => sized(n, 'border-radius:12px'))
+    .join('');
+  const cb = CONTENT_BANNERS.map(
+    (p) =>
+      `<img src="${pathToFileURL(path.join(ROOT, 'content', 'images', p.name)).href}" style="width:288px;height:120px;border-radius:12px">`,
+  ).join('');
   return `<section id="home"><h2>Home tiles and sliders (288 × 120)</h2><div class="row">${tiles}</div><div class="row">${sl}</div><h3>Content host banners</h3><div class="row">${cb}</div></section>`;
 }
 
@@ -186,7 +211,17 @@ const htmlFile = path.join(SRC, 'contact-sheet.html');
 fs.writeFileSync(htmlFile, html);
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--allow-file-access-from-files'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--allow-file-access-from-files',
+  ],
+});
 try {
   for (const dsf of [1, 3]) {
     const page = await browser.newPage({ viewport: { width: 1600, height: 1000 }, deviceScaleFactor: dsf });
@@ -195,11 +230,13 @@ try {
     await page.waitForLoadState('networkidle');
     if (dsf === 1) {
       await page.screenshot({ path: path.join(OUT_DIR, 'all.png'), fullPage: true });
-      for (const id of ['icons', 'marks', 'home', 'screens', 'certificates']) await page.locator(`#${id}`).screenshot({ path: path.join(OUT_DIR, `${id}.png`) });
+      for (const id of ['icons', 'marks', 'home', 'screens', 'certificates'])
+        await page.locator(`#${id}`).screenshot({ path: path.join(OUT_DIR, `${id}.png`) });
     } else {
       // Phone-density views of the small things.
       await page.locator('#icons table').screenshot({ path: path.join(OUT_DIR, 'icons@3x.png') });
       await page.locator('#marks').screenshot({ path: path.join(OUT_DIR, 'marks@3x.png') });
+      await page.locator('#certificates .row').screenshot({ path: path.join(OUT_DIR, 'certificates@3x.png') });
     }
     await page.close();
   }

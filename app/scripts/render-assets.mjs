@@ -12,7 +12,14 @@ import sharp from 'sharp';
 import gifenc from 'gifenc';
 
 import { FONT_FILES } from '../assets-src/palette.mjs';
-import { APP_PICTURES, CONTENT_BANNERS, GIF, GIF_DELAY_MS, GIF_FRAMES, celebrationFrame } from '../assets-src/pictures.mjs';
+import {
+  APP_PICTURES,
+  CONTENT_BANNERS,
+  GIF,
+  GIF_DELAY_MS,
+  GIF_FRAMES,
+  celebrationFrame,
+} from '../assets-src/pictures.mjs';
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 const require = createRequire(import.meta.url);
@@ -45,7 +52,11 @@ function rasterise(svg, width) {
 
 async function encode(png, file) {
   const img = sharp(png);
-  if (file.endsWith('.jpg')) return img.flatten({ background: '#ffffff' }).jpeg({ quality: 90, mozjpeg: true, chromaSubsampling: '4:4:4' }).toBuffer();
+  if (file.endsWith('.jpg'))
+    return img
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 90, mozjpeg: true, chromaSubsampling: '4:4:4' })
+      .toBuffer();
   return img.png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 }).toBuffer();
 }
 
@@ -88,7 +99,13 @@ async function renderGif() {
   });
   const palette = quantize(sample, 256);
   const gif = GIFEncoder();
-  frames.forEach((f, k) => gif.writeFrame(applyPalette(f, palette), width, height, { palette: k === 0 ? palette : undefined, delay: GIF_DELAY_MS, repeat: 0 }));
+  frames.forEach((f, k) =>
+    gif.writeFrame(applyPalette(f, palette), width, height, {
+      palette: k === 0 ? palette : undefined,
+      delay: GIF_DELAY_MS,
+      repeat: 0,
+    }),
+  );
   gif.finish();
   const out = path.join(OUT_IMAGES, GIF.name);
   note(out, writeIfChanged(out, Buffer.from(gif.bytes())));
@@ -107,7 +124,10 @@ export function cleanSvg(source) {
 
 function copyIcons() {
   const dir = path.join(SRC, 'icons');
-  for (const f of fs.readdirSync(dir).filter((n) => n.endsWith('.svg')).sort()) {
+  for (const f of fs
+    .readdirSync(dir)
+    .filter((n) => n.endsWith('.svg'))
+    .sort()) {
     const out = path.join(OUT_SVG, f);
     note(out, writeIfChanged(out, cleanSvg(fs.readFileSync(path.join(dir, f), 'utf8'))));
   }
