@@ -970,7 +970,7 @@ export function celebrationFrame(t) {
       `<path d="${rays}" fill="${C.ice}" opacity="0.8" clip-path="url(#halo)"/>` +
       `<ellipse cx="100" cy="178" rx="${fmt(40 - bounce)}" ry="6" fill="${C.navy}" opacity="0.12"/>` +
       at(100, 128 - bounce, 1.25, trophy()) +
-      at(100, 50 - bounce * 1.8, 0.5, lark({ pose: flap ? 'fly' : 'wave' })) +
+      at(100, 58 - bounce * 1.5, 0.5, lark({ pose: flap ? 'fly' : 'wave' })) +
       twinkle(34, 54, 9, 0, C.sun) +
       twinkle(168, 46, 7, 0.33, C.sky) +
       twinkle(160, 140, 8, 0.66, C.sun) +
