@@ -1,4 +1,5 @@
 import type { AppServices } from './AppServices';
+import { Emitter } from './Emitter';
 
 /**
  * Holds everything a screen shows and does. The view subscribes and draws it;
@@ -7,7 +8,7 @@ import type { AppServices } from './AppServices';
  * so work that finishes late changes nothing on screen.
  */
 export abstract class ScreenState {
-  private listeners = new Set<() => void>();
+  private changes = new Emitter();
   private disposers: (() => void)[] = [];
   private _version = 0;
   private _isOpen = false;
@@ -29,15 +30,10 @@ export abstract class ScreenState {
   redraw() {
     if (!this._isOpen) return;
     this._version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void) => this.changes.subscribe(listener);
 
   /** Releases `dispose` when the screen closes. */
   protected own(dispose: () => void) {
@@ -45,22 +41,17 @@ export abstract class ScreenState {
     return dispose;
   }
 
+  /** A timer that runs only while the screen is open and is cancelled when it closes. */
   protected timeout(fn: () => void, ms: number) {
-    const id = this.app.clock.setTimeout(() => {
-      if (this._isOpen) fn();
-    }, ms);
-    const cancel = () => this.app.clock.clear(id);
-    this.own(cancel);
-    return cancel;
+    return this.ownTimer(this.app.clock.setTimeout(() => this._isOpen && fn(), ms));
   }
 
   protected interval(fn: () => void, ms: number) {
-    const id = this.app.clock.setInterval(() => {
-      if (this._isOpen) fn();
-    }, ms);
-    const cancel = () => this.app.clock.clear(id);
-    this.own(cancel);
-    return cancel;
+    return this.ownTimer(this.app.clock.setInterval(() => this._isOpen && fn(), ms));
+  }
+
+  private ownTimer(id: number) {
+    return this.own(() => this.app.clock.clear(id));
   }
 
   /** Drives the life of a state: the hook uses it, and so do tests that skip rendering. */

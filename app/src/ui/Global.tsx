@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
+import { Emitter } from '../state/Emitter';
 import { ProgressBox } from './ProgressBox';
 
 /** One overlay a caller opened; only that caller closes it, and closing twice is harmless. */
@@ -10,9 +11,8 @@ export interface ProgressHandle {
 }
 
 /** The open progress overlays; the host draws one modal while any is open. */
-export class Overlays {
+export class Overlays extends Emitter {
   private open = new Set<object>();
-  private listeners = new Set<() => void>();
 
   showProgress(): ProgressHandle {
     const token = {};
@@ -31,17 +31,6 @@ export class Overlays {
 
   get count() {
     return this.open.size;
-  }
-
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  private emit() {
-    for (const l of [...this.listeners]) l();
   }
 }
 

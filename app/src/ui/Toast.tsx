@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Clock } from '../platform/Clock';
+import { Emitter } from '../state/Emitter';
 import { AppColors, withOpacity } from './AppColors';
 import { AppTextStyles, restyle } from './AppTextStyles';
 import { Entrance } from './Entrance';
@@ -82,13 +83,14 @@ export interface ShownToast {
 }
 
 /** The toasts on screen, newest first. */
-export class Toaster {
+export class Toaster extends Emitter {
   private shown: ShownToast[] = [];
-  private listeners = new Set<() => void>();
   private nextId = 1;
   private timers = new Map<number, number>();
 
-  constructor(private readonly clock: Clock) {}
+  constructor(private readonly clock: Clock) {
+    super();
+  }
 
   show(what: ToastName | ToastRequest): number {
     const request = typeof what === 'string' ? toasts[what] : what;
@@ -113,17 +115,6 @@ export class Toaster {
 
   get current(): readonly ShownToast[] {
     return this.shown;
-  }
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private emit() {
-    for (const l of [...this.listeners]) l();
   }
 }
 
