@@ -21,7 +21,9 @@ export function parseSource(text, file) {
   for (const line of match[1].split('\n')) {
     const kv = /^(\w+):\s*(.*)$/.exec(line);
     if (!kv) throw new Error(`${file}: bad front matter line ${JSON.stringify(line)}`);
-    meta[kv[1]] = kv[2].trim();
+    // Values may be quoted so that they can hold a colon.
+    const value = kv[2].trim();
+    meta[kv[1]] = /^".*"$/.test(value) ? JSON.parse(value) : value;
   }
   for (const key of ['title', 'summary']) {
     if (!meta[key]) throw new Error(`${file}: front matter needs "${key}"`);

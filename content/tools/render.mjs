@@ -59,8 +59,10 @@ export function renderPage(lecture, { prev, next, total }) {
   const body = md.render(lecture.body);
   const nextLabel =
     next && next.subject !== lecture.subject ? `Continue with ${next.subjectName}` : 'Next';
-  const pageTitle = `${lecture.title} · ${lecture.subjectName} lecture ${lecture.id}`;
-  return `<!doctype html>
+  // Browsers and validators cut titles past about 70 characters.
+  const longTitle = `${lecture.title} · ${lecture.subjectName} lecture ${lecture.id}`;
+  const pageTitle = longTitle.length <= 70 ? longTitle : lecture.title;
+  return `<!DOCTYPE html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
