@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { dartErrors } from './dartCheck.mjs';
+import { SUBJECTS, codeBlocks, readAll, wordCount } from './lectures.mjs';
+
+const all = readAll();
+const lectures = [...all.dart, ...all.flutter];
+const name = (l) => `${l.subject}/${l.slug}`;
+
+// Blocks whose syntax the bundled tree-sitter-dart 1.0.0 grammar predates
+// (Dart 3 records, patterns, class modifiers, enhanced enums; labels) carry
+// the fence flag "checker-gap". Everything else must parse.
+const GAP = 'checker-gap';
+
+describe('dartErrors', () => {
+  it.each([
+    ['a complete program', 'void main() {\n  print("hi");\n}\n', []],
+    ['a Flutter widget', "import 'package:flutter/material.dart';\nclass A extends StatelessWidget {\n  const A({super.key});\n  @override\n  Widget build(BuildContext c) => const Text('x');\n}\n", []],
+    ['a missing semicolon', 'void main() {\n  print(1)\n}\n', [{ line: 2, column: 11, text: 'missing ;' }]],
+  ])('reports %s precisely', async (_, source, expected) => {
+    expect(await dartErrors(source)).toEqual(expected);
+  });
+
+  it.each([
+    ['an unclosed block', 'void main() {\n  if (true) {\n'],
+    ['a stray operator', 'void main() { var x = 1 + ; }'],
+    ['an unbalanced call', 'void main() { print((1); }'],
+  ])('finds %s', async (_, source) => {
+    const errors = await dartErrors(source);
+    expect(errors.length).toBeGreaterThan(0);
+    for (const e of errors) {
+      expect(e.line).toBeGreaterThanOrEqual(1);
+      expect(e.column).toBeGreaterThanOrEqual(1);
+      expect(e.text).toBeTruthy();
+    }
+  });
+});
+
+describe('the lecture sources', () => {
+  it.each(SUBJECTS)('$name has $count lectures numbered 1..$count', ({ key, count }) => {
+    expect(all[key].map((l) => l.id)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    expect(new Set(all[key].map((l) => l.title)).size).toBe(count);
+  });
+
+  it.each(lectures.map((l) => [name(l), l]))('%s has the parts of a lecture', (_, l) => {
+    const words = wordCount(l.body);
+    expect(words, 'words of explanation').toBeGreaterThanOrEqual(400);
+    expect(words, 'words of explanation').toBeLessThanOrEqual(900);
+    const blocks = codeBlocks(l.body);
+    expect(blocks.filter((b) => b.lang === 'dart').length, 'Dart examples').toBeGreaterThanOrEqual(2);
+    for (const b of blocks) expect(['dart', 'yaml']).toContain(b.lang);
+    expect(l.keyPoints.length, 'key points').toBeGreaterThanOrEqual(3);
+    expect(l.keyPoints.length, 'key points').toBeLessThanOrEqual(6);
+    // The title is the page's h1; a second one would compete with it.
+    expect(l.body).not.toMatch(/^# /m);
+    // Key points close the lecture.
+    expect(/## Key points\n[\s\S]*$/.exec(l.body)?.[0]).not.toMatch(/\n## /);
+  });
+
+  it('every Dart example parses', async () => {
+    const failures = [];
+    for (const l of lectures) {
+      for (const b of codeBlocks(l.body)) {
+        if (b.lang !== 'dart' || b.flags.includes(GAP)) continue;
+        for (const e of await dartErrors(b.code)) {
+          failures.push(`${name(l)}.md:${b.line + e.line}:${e.column} ${e.text}`);
+        }
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+
+  it(`marks with "${GAP}" only blocks the grammar really cannot read`, async () => {
+    const stale = [];
+    let gaps = 0;
+    for (const l of lectures) {
+      for (const b of codeBlocks(l.body)) {
+        if (!b.flags.includes(GAP)) continue;
+        gaps++;
+        if ((await dartErrors(b.code)).length === 0) stale.push(`${name(l)}.md:${b.line}`);
+      }
+    }
+    expect(stale).toEqual([]);
+    // Kept to the lectures on syntax the grammar predates.
+    expect(gaps).toBeLessThanOrEqual(20);
+  });
+});
