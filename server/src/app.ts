@@ -71,6 +71,8 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
 
   const app = Fastify({
     logger: options.logger ?? false,
+    // Closing means stopping: a kept-alive connection must not hold close() up until it times out.
+    forceCloseConnections: true,
     // Addresses the router cannot decode never reach a handler; answer them in the same shape as every other error.
     frameworkErrors: (err, _request, reply) => {
       const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
