@@ -1,31 +1,23 @@
-// Syntax check for Dart source without a Dart SDK: parse with the
-// tree-sitter Dart grammar and report every ERROR or MISSING node.
-// Standalone on purpose: the lecture build and the app's example
-// programs both use it.
+// Syntax check for Dart source without a Dart SDK: parse with a tree-sitter
+// Dart grammar that knows Dart 3 (records, patterns, class modifiers) and
+// report every ERROR or MISSING node. Standalone on purpose: the lecture
+// build and the app's example programs both use it.
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { Parser, Language } from 'web-tree-sitter';
 
 const require = createRequire(import.meta.url);
 
-let parserPromise = null;
+let parser = null;
 
 function loadParser() {
-  if (!parserPromise) {
-    parserPromise = (async () => {
-      await Parser.init();
-      const grammarDir = dirname(require.resolve('tree-sitter-dart/package.json'));
-      const dart = await Language.load(join(grammarDir, 'tree-sitter-dart.wasm'));
-      const parser = new Parser();
-      parser.setLanguage(dart);
-      return parser;
-    })();
-    // A failed load should not poison later calls.
-    parserPromise.catch(() => {
-      parserPromise = null;
-    });
+  if (!parser) {
+    // Native bindings with prebuilt binaries for this platform inside the packages.
+    const Parser = require('@sengac/tree-sitter');
+    const Dart = require('@sengac/tree-sitter-dart');
+    const p = new Parser();
+    p.setLanguage(Dart);
+    parser = p;
   }
-  return parserPromise;
+  return parser;
 }
 
 function describe(node) {
@@ -41,33 +33,15 @@ function describe(node) {
  * @returns {Promise<{ line: number, column: number, text: string }[]>}
  */
 export async function dartErrors(source) {
-  const parser = await loadParser();
-  const tree = parser.parse(source);
+  const tree = loadParser().parse(source);
   const errors = [];
-  try {
-    const cursor = tree.walk();
-    let descend = true;
-    for (;;) {
-      const node = cursor.currentNode;
-      if (descend && (node.isError || node.isMissing)) {
-        errors.push({
-          line: node.startPosition.row + 1,
-          column: node.startPosition.column + 1,
-          text: describe(node),
-        });
-        // The inside of an ERROR node is noise once the node is reported.
-      } else if (descend && node.hasError && cursor.gotoFirstChild()) {
-        continue;
-      }
-      if (cursor.gotoNextSibling()) {
-        descend = true;
-        continue;
-      }
-      if (!cursor.gotoParent()) break;
-      descend = false;
+  const visit = (node) => {
+    if (node.isError || node.isMissing) {
+      errors.push({ line: node.startPosition.row + 1, column: node.startPosition.column + 1, text: describe(node) });
+      return; // the inside of an ERROR node is noise once the node is reported
     }
-  } finally {
-    tree.delete();
-  }
+    if (node.hasError) for (const child of node.children) visit(child);
+  };
+  visit(tree.rootNode);
   return errors;
 }

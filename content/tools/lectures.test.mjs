@@ -6,9 +6,8 @@ const all = readAll();
 const lectures = [...all.dart, ...all.flutter];
 const name = (l) => `${l.subject}/${l.slug}`;
 
-// Blocks whose syntax the bundled tree-sitter-dart 1.0.0 grammar predates
-// (Dart 3 records, patterns, class modifiers, enhanced enums; labels) carry
-// the fence flag "checker-gap". Everything else must parse.
+// Blocks the grammar cannot read although they are valid Dart (it does not
+// know statement labels) carry the fence flag "checker-gap". Everything else must parse.
 const GAP = 'checker-gap';
 
 describe('dartErrors', () => {
@@ -80,7 +79,7 @@ describe('the lecture sources', () => {
       }
     }
     expect(stale).toEqual([]);
-    // Kept to the lectures on syntax the grammar predates.
-    expect(gaps).toBeLessThanOrEqual(20);
+    // The one labelled loop; a mark is not a way round the check.
+    expect(gaps).toBeLessThanOrEqual(1);
   });
 });
