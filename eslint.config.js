@@ -4,6 +4,25 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
+  // The package roots pull every icon set or font weight into the web build.
+  {
+    files: ['app/src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "import one set: '@expo/vector-icons/MaterialIcons'" },
+            {
+              name: '@expo-google-fonts/poppins',
+              message: "import one weight: '@expo-google-fonts/poppins/400Regular'",
+            },
+            { name: '@expo-google-fonts/montserrat', message: 'import one weight' },
+          ],
+        },
+      ],
+    },
+  },
   // Node code reads its settings from the environment as it likes.
   { files: ['server/**'], rules: { 'expo/no-env-var-destructuring': 'off' } },
   // Tests reload modules with require() to see first-use behaviour.
