@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // Builds content/: the lecture pages from content/src, the Flutter lecture
-// pictures, and the three lesson documents for a base address.
+// pictures, the privacy and terms pages, and the three lesson documents for
+// a base address.
 //   npm run content:build -- --base https://example.org/content/
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_BASE, checkBase, writeDocuments } from './documents.mjs';
-import { pagePath, picturePaths, readAll } from './lectures.mjs';
-import { renderCover, renderIcon, renderPage } from './render.mjs';
+import { LEGAL_SLUGS, legalPath, pagePath, picturePaths, readAll, readLegal } from './lectures.mjs';
+import { renderCover, renderIcon, renderLegalPage, renderPage } from './render.mjs';
 
 export const CONTENT_DIR = fileURLToPath(new URL('../', import.meta.url));
 
@@ -46,10 +47,16 @@ export function buildPages(contentDir = CONTENT_DIR) {
     written.add(join(contentDir, pictures.cover));
     written.add(join(contentDir, pictures.icon));
   }
+  for (const page of readLegal()) {
+    const path = join(contentDir, legalPath(page));
+    writeFile(path, renderLegalPage(page));
+    written.add(path);
+  }
   for (const subject of ['dart', 'flutter']) {
     prune(join(contentDir, 'lectures', subject), written, /\.html$/);
   }
   prune(join(contentDir, 'lectures', 'img'), written, /\.svg$/);
+  prune(join(contentDir, 'legal'), written, /\.html$/);
   return sequence;
 }
 
@@ -73,7 +80,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const { base } = parseArgs(process.argv.slice(2));
     const pages = buildPages();
     writeDocuments(CONTENT_DIR, base);
-    console.log(`built ${pages.length} lecture pages and 3 documents for ${base}`);
+    console.log(`built ${pages.length} lecture pages, ${LEGAL_SLUGS.length} legal pages and 3 documents for ${base}`);
   } catch (error) {
     console.error(error.message);
     process.exit(1);

@@ -14,7 +14,7 @@ export const SUBJECTS = [
 
 const FILE_NAME = /^(\d{2})-([a-z0-9]+(?:-[a-z0-9]+)*)\.md$/;
 
-export function parseSource(text, file) {
+export function parseSource(text, file, keys = ['title', 'summary']) {
   const match = /^---\n([\s\S]*?)\n---\n/.exec(text.replace(/\r\n/g, '\n'));
   if (!match) throw new Error(`${file}: missing front matter`);
   const meta = {};
@@ -25,11 +25,11 @@ export function parseSource(text, file) {
     const value = kv[2].trim();
     meta[kv[1]] = /^".*"$/.test(value) ? JSON.parse(value) : value;
   }
-  for (const key of ['title', 'summary']) {
+  for (const key of keys) {
     if (!meta[key]) throw new Error(`${file}: front matter needs "${key}"`);
   }
   const body = text.replace(/\r\n/g, '\n').slice(match[0].length).trim() + '\n';
-  return { title: meta.title, summary: meta.summary, body };
+  return { ...Object.fromEntries(keys.map((key) => [key, meta[key]])), body };
 }
 
 /** The "Key points" items of a body, as plain Markdown lines. */
@@ -93,6 +93,31 @@ export function readSubject(subject, dir = SOURCE_DIR) {
 
 export function readAll(dir = SOURCE_DIR) {
   return Object.fromEntries(SUBJECTS.map((s) => [s.key, readSubject(s, dir)]));
+}
+
+// The privacy policy and the terms: content/src/legal/<slug>.md with the
+// front matter of a lecture plus the date the text takes effect (ISO,
+// YYYY-MM-DD). The app's settings point at their pages by these names.
+export const LEGAL_SLUGS = ['privacy', 'terms'];
+
+export function readLegal(dir = SOURCE_DIR) {
+  return LEGAL_SLUGS.map((slug) => {
+    const file = join(dir, 'legal', `${slug}.md`);
+    const where = `legal/${slug}.md`;
+    const source = parseSource(readFileSync(file, 'utf8'), where, ['title', 'summary', 'effective']);
+    // new Date() would roll 2026-02-30 over into March; only a real day reads back unchanged.
+    const day = new Date(`${source.effective}T00:00:00Z`);
+    const real = !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === source.effective;
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(source.effective) || !real) {
+      throw new Error(`${where}: effective must be a date YYYY-MM-DD, not ${JSON.stringify(source.effective)}`);
+    }
+    return { slug, sourceFile: file, ...source };
+  });
+}
+
+/** Path of a legal page, relative to the content directory. */
+export function legalPath(page) {
+  return `legal/${page.slug}.html`;
 }
 
 /** Path of a lecture's page, relative to the content directory. */

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { dartErrors } from './dartCheck.mjs';
-import { SUBJECTS, codeBlocks, readAll, wordCount } from './lectures.mjs';
+import { LEGAL_SLUGS, SOURCE_DIR, SUBJECTS, codeBlocks, readAll, readLegal, wordCount } from './lectures.mjs';
 
 const all = readAll();
 const lectures = [...all.dart, ...all.flutter];
@@ -81,5 +84,34 @@ describe('the lecture sources', () => {
     expect(stale).toEqual([]);
     // The one labelled loop; a mark is not a way round the check.
     expect(gaps).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the legal sources', () => {
+  it.each(readLegal().map((p) => [p.slug, p]))('%s is plain prose of 400 to 900 words', (_, p) => {
+    const words = wordCount(p.body);
+    expect(words).toBeGreaterThanOrEqual(400);
+    expect(words).toBeLessThanOrEqual(900);
+    expect(p.body).not.toMatch(/^# /m);
+    expect(codeBlocks(p.body)).toEqual([]);
+  });
+
+  const temps = [];
+  afterAll(() => temps.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  it.each([
+    ['a day that does not exist', 'effective: 2026-02-30', /effective must be a date YYYY-MM-DD/],
+    ['a date in words', 'effective: 20 December 2026', /effective must be a date YYYY-MM-DD/],
+    ['a month without its zero', 'effective: 2026-1-20', /effective must be a date YYYY-MM-DD/],
+    ['no date', 'effective:', /front matter needs "effective"/],
+  ])('refuses %s as the effective date', (_, line, error) => {
+    const dir = mkdtempSync(join(tmpdir(), 'codelark-legal-'));
+    temps.push(dir);
+    mkdirSync(join(dir, 'legal'));
+    for (const slug of LEGAL_SLUGS) {
+      const source = readFileSync(join(SOURCE_DIR, 'legal', `${slug}.md`), 'utf8');
+      writeFileSync(join(dir, 'legal', `${slug}.md`), source.replace(/^effective:.*$/m, line));
+    }
+    expect(() => readLegal(dir)).toThrow(error);
   });
 });

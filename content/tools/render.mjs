@@ -51,6 +51,19 @@ function pagerLink(from, to, rel, label) {
   );
 }
 
+function head(title, description, stylesheet) {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="light">
+<meta name="description" content="${escapeHtml(description)}">
+<title>${escapeHtml(title)}</title>
+<link rel="stylesheet" href="${stylesheet}">
+</head>`;
+}
+
 /**
  * @param lecture the lecture to render
  * @param neighbours { prev, next, total } lectures around it (either may be absent)
@@ -62,16 +75,7 @@ export function renderPage(lecture, { prev, next, total }) {
   // Browsers and validators cut titles past about 70 characters.
   const longTitle = `${lecture.title} · ${lecture.subjectName} lecture ${lecture.id}`;
   const pageTitle = longTitle.length <= 70 ? longTitle : lecture.title;
-  return `<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="color-scheme" content="light">
-<meta name="description" content="${escapeHtml(lecture.summary)}">
-<title>${escapeHtml(pageTitle)}</title>
-<link rel="stylesheet" href="../style.css">
-</head>
+  return `${head(pageTitle, lecture.summary, '../style.css')}
 <body class="subject-${lecture.subject}">
 <header class="lecture-head">
 <p class="kicker">${lecture.subjectName} · Lecture ${lecture.id} of ${total}</p>
@@ -85,6 +89,31 @@ ${body.trim()}
 ${pagerLink(lecture, prev, 'prev', { some: 'Previous', none: `Start of the ${lecture.subjectName} course` })}
 ${pagerLink(lecture, next, 'next', { some: nextLabel, none: `End of the ${lecture.subjectName} course` })}
 </nav>
+</body>
+</html>
+`;
+}
+
+const MONTHS = 'January February March April May June July August September October November December'.split(' ');
+
+/** 2026-12-20 → 20 December 2026, the same on every machine. */
+function longDate(iso) {
+  const [year, month, day] = iso.split('-').map(Number);
+  return `${day} ${MONTHS[month - 1]} ${year}`;
+}
+
+/** The privacy policy or the terms: a lecture's look without the pager. */
+export function renderLegalPage(page) {
+  return `${head(`${page.title} · Codelark`, page.summary, '../lectures/style.css')}
+<body class="legal">
+<header class="lecture-head">
+<p class="kicker">Effective <time datetime="${page.effective}">${longDate(page.effective)}</time></p>
+<h1>${escapeHtml(page.title)}</h1>
+<p class="summary">${escapeHtml(page.summary)}</p>
+</header>
+<main class="lecture">
+${md.render(page.body).trim()}
+</main>
 </body>
 </html>
 `;

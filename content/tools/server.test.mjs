@@ -1,15 +1,18 @@
 // Serves a copy of content/ through codelark-server, re-based for the port
-// it got, and fetches every address the three documents name.
+// it got, and fetches every address the three documents name, and the
+// legal pages where the app's default settings look for them.
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTENT_DIR } from './build.mjs';
 import { SLIDER_IMAGES, writeDocuments } from './documents.mjs';
+import { legalPath, readLegal } from './lectures.mjs';
 import { addressesOf } from './schemas.mjs';
 
 const APP = new URL('../../server/src/app.ts', import.meta.url);
 const hasServer = existsSync(APP);
+const SETTINGS = new URL('../../app/src/settingsSchema.ts', import.meta.url);
 
 describe.skipIf(!hasServer)('served by codelark-server', () => {
   let app;
@@ -44,14 +47,23 @@ describe.skipIf(!hasServer)('served by codelark-server', () => {
     }
   });
 
-  it('answers every lecture page and picture the documents name', async () => {
-    const addresses = Object.values(documents).flatMap(addressesOf);
+  it.skipIf(!existsSync(SETTINGS))('has the legal pages where the app looks by default', async () => {
+    const { resolveSettings } = await import(SETTINGS.href);
+    const settings = resolveSettings({ CODELARK_SERVER_ADDRESS: new URL('../', base).href });
+    expect([settings.privacyPolicyAddress, settings.termsAddress]).toEqual(readLegal().map((p) => base + legalPath(p)));
+  });
+
+  it('answers every lecture page and picture the documents name, and the legal pages', async () => {
+    const addresses = [
+      ...Object.values(documents).flatMap(addressesOf),
+      ...readLegal().map((p) => base + legalPath(p)),
+    ];
     // The slider pictures are drawn separately; check those that are in.
     const present = addresses.filter((a) => {
       const path = a.slice(base.length);
       return !SLIDER_IMAGES.includes(path) || existsSync(join(CONTENT_DIR, path));
     });
-    expect(present.length).toBeGreaterThanOrEqual(45 + 11 * 3);
+    expect(present.length).toBeGreaterThanOrEqual(45 + 11 * 3 + 2);
     const failures = [];
     for (const address of present) {
       expect(address.startsWith(base)).toBe(true);
