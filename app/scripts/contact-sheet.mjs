@@ -11,6 +11,7 @@ import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 
 import { APP_PICTURES, CONTENT_BANNERS, GIF } from '../assets-src/pictures.mjs';
+import { chromiumArgs, chromiumPath } from '../../e2e/support.mjs';
 
 const require = createRequire(import.meta.url);
 const APP = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -210,17 +211,9 @@ fs.mkdirSync(OUT_DIR, { recursive: true });
 const htmlFile = path.join(SRC, 'contact-sheet.html');
 fs.writeFileSync(htmlFile, html);
 
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--allow-file-access-from-files',
-  ],
+  executablePath: chromiumPath(),
+  args: [...chromiumArgs, '--allow-file-access-from-files'],
 });
 try {
   for (const dsf of [1, 3]) {

@@ -4,34 +4,32 @@
 // scroll sideways (only code panels may). With --shots DIR it also saves
 // screenshots of a few pages for a person to look at.
 //   node content/tools/pages.browser.mjs [--shots DIR] [slug ...]
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../../e2e/support.mjs';
 import { pagePath, readAll } from './lectures.mjs';
+
+export { chromiumPath };
 
 const CONTENT_DIR = fileURLToPath(new URL('../', import.meta.url));
 
 export const VIEWPORT = { width: 360, height: 800 };
 
-export function chromiumPath() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((p) => p && existsSync(p));
-  if (!found) throw new Error('no Chromium found: install Debian chromium or set CHROMIUM_PATH');
-  return found;
+export async function launch() {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
-export async function launch() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+/** What every content page must get right once loaded: no sideways scroll, the stylesheet, nothing fetched from outside. */
+export async function layoutProblems(page, where, external) {
+  const problems = [];
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  if (width > VIEWPORT.width) problems.push(`${where}: page is ${width}px wide`);
+  const styled = await page.evaluate(() => getComputedStyle(document.querySelector('.lecture-head')).backgroundImage);
+  if (!styled.includes('gradient')) problems.push(`${where}: stylesheet not applied`);
+  if (external.length) problems.push(`${where}: requested ${external.join(', ')}`);
+  return problems;
 }
 
 /**
@@ -67,13 +65,7 @@ export async function checkPages(options = {}) {
       }
       const box = await page.locator('h1').boundingBox();
       if (!box || box.y + box.height > VIEWPORT.height) problems.push(`${where}: title not in first screen`);
-      const width = await page.evaluate(() => document.documentElement.scrollWidth);
-      if (width > VIEWPORT.width) problems.push(`${where}: page is ${width}px wide`);
-      const styled = await page.evaluate(
-        () => getComputedStyle(document.querySelector('.lecture-head')).backgroundImage,
-      );
-      if (!styled.includes('gradient')) problems.push(`${where}: stylesheet not applied`);
-      if (external.length) problems.push(`${where}: requested ${external.join(', ')}`);
+      problems.push(...(await layoutProblems(page, where, external)));
       if (options.shots && shotSlugs.has(lecture.slug)) {
         mkdirSync(options.shots, { recursive: true });
         const file = join(options.shots, `${lecture.subject}-${lecture.slug}`);

@@ -5,7 +5,7 @@ import { HtmlValidate } from 'html-validate';
 import { describe, expect, it } from 'vitest';
 import { CONTENT_DIR } from './build.mjs';
 import { legalPath, pagePath, readAll, readLegal } from './lectures.mjs';
-import { VIEWPORT, chromiumPath, checkPages, launch } from './pages.browser.mjs';
+import { VIEWPORT, chromiumPath, checkPages, launch, layoutProblems } from './pages.browser.mjs';
 import { renderLegalPage, renderPage } from './render.mjs';
 
 const all = readAll();
@@ -141,13 +141,7 @@ describe.skipIf(!browser)('in a 360 × 800 browser', () => {
         }
         const h1 = head.find((box) => box.tag === 'H1');
         if (!h1 || h1.y + h1.height > VIEWPORT.height) problems.push(`${where}: title not in first screen`);
-        const width = await page.evaluate(() => document.documentElement.scrollWidth);
-        if (width > VIEWPORT.width) problems.push(`${where}: page is ${width}px wide`);
-        const styled = await page.evaluate(
-          () => getComputedStyle(document.querySelector('.lecture-head')).backgroundImage,
-        );
-        if (!styled.includes('gradient')) problems.push(`${where}: stylesheet not applied`);
-        if (external.length) problems.push(`${where}: requested ${external.join(', ')}`);
+        problems.push(...(await layoutProblems(page, where, external)));
       }
     } finally {
       await b.close();
