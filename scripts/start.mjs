@@ -71,7 +71,9 @@ function freePort(host) {
  */
 async function contentFor(settings, origin) {
   if (!fs.existsSync(documentsTool)) {
-    note(`${path.relative(repo, documentsTool)} is not there yet; lesson addresses still point at ${DEFAULT_HOST}:${DEFAULT_PORT}`);
+    note(
+      `${path.relative(repo, documentsTool)} is not there yet; lesson addresses still point at ${DEFAULT_HOST}:${DEFAULT_PORT}`,
+    );
     return null;
   }
   const { writeDocuments } = await import(pathToFileURL(documentsTool).href);
@@ -100,7 +102,9 @@ async function main() {
   }
 
   if (parsed.help) {
-    process.stdout.write('Usage: npm start -- [--no-build] [server options]\n  --no-build  start without building the web app first\n\n');
+    process.stdout.write(
+      'Usage: npm start -- [--no-build] [server options]\n  --no-build  start without building the web app first\n\n',
+    );
   } else {
     const { settings } = parsed;
     let port = settings.port;

@@ -9,9 +9,7 @@ import { readAll } from './lectures.mjs';
 import { addressesOf, schemas } from './schemas.mjs';
 
 const NAMES = Object.keys(schemas);
-const committed = Object.fromEntries(
-  NAMES.map((name) => [name, readFileSync(join(CONTENT_DIR, name), 'utf8')]),
-);
+const committed = Object.fromEntries(NAMES.map((name) => [name, readFileSync(join(CONTENT_DIR, name), 'utf8')]));
 const temps = [];
 afterAll(() => temps.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
@@ -51,9 +49,7 @@ describe('the committed lesson documents', () => {
   });
 
   it('name the slider pictures in their fixed order under the base', () => {
-    expect(JSON.parse(committed['home_slider.json']).sliderImages).toEqual(
-      SLIDER_IMAGES.map((p) => DEFAULT_BASE + p),
-    );
+    expect(JSON.parse(committed['home_slider.json']).sliderImages).toEqual(SLIDER_IMAGES.map((p) => DEFAULT_BASE + p));
   });
 
   it('point only at files that exist in content/ (slider pictures once drawn)', () => {

@@ -61,9 +61,7 @@ export function codeBlocks(body) {
 
 /** Words a reader reads: the body without code blocks or Markdown marks. */
 export function wordCount(body) {
-  const prose = body
-    .replace(/^```[\s\S]*?^```$/gm, ' ')
-    .replace(/[#*_`>|[\]()]/g, ' ');
+  const prose = body.replace(/^```[\s\S]*?^```$/gm, ' ').replace(/[#*_`>|[\]()]/g, ' ');
   return prose.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
 }
 
@@ -74,7 +72,9 @@ function plain(markdown) {
 /** Every lecture of one subject, in id order. */
 export function readSubject(subject, dir = SOURCE_DIR) {
   const folder = join(dir, subject.key);
-  const files = readdirSync(folder).filter((f) => f.endsWith('.md')).sort();
+  const files = readdirSync(folder)
+    .filter((f) => f.endsWith('.md'))
+    .sort();
   return files.map((file) => {
     const name = FILE_NAME.exec(file);
     if (!name) throw new Error(`${subject.key}/${file}: name must be NN-slug.md`);

@@ -16,7 +16,11 @@ const GAP = 'checker-gap';
 describe('dartErrors', () => {
   it.each([
     ['a complete program', 'void main() {\n  print("hi");\n}\n', []],
-    ['a Flutter widget', "import 'package:flutter/material.dart';\nclass A extends StatelessWidget {\n  const A({super.key});\n  @override\n  Widget build(BuildContext c) => const Text('x');\n}\n", []],
+    [
+      'a Flutter widget',
+      "import 'package:flutter/material.dart';\nclass A extends StatelessWidget {\n  const A({super.key});\n  @override\n  Widget build(BuildContext c) => const Text('x');\n}\n",
+      [],
+    ],
     ['a missing semicolon', 'void main() {\n  print(1)\n}\n', [{ line: 2, column: 11, text: 'missing ;' }]],
   ])('reports %s precisely', async (_, source, expected) => {
     expect(await dartErrors(source)).toEqual(expected);

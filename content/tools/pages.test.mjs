@@ -52,7 +52,9 @@ describe('the built pages', () => {
   const validator = new HtmlValidate({ extends: ['html-validate:recommended'] });
   it.each([...pages, ...legalPages])('%s is valid HTML', async (_, __, file) => {
     const report = await validator.validateFile(file);
-    const messages = report.results.flatMap((r) => r.messages.map((m) => `${m.line}:${m.column} ${m.ruleId} ${m.message}`));
+    const messages = report.results.flatMap((r) =>
+      r.messages.map((m) => `${m.line}:${m.column} ${m.ruleId} ${m.message}`),
+    );
     expect(messages).toEqual([]);
   });
 
@@ -62,7 +64,10 @@ describe('the built pages', () => {
     const i = list.indexOf(lecture);
     const expectPrev = list[i - 1];
     const expectNext = list[i + 1] ?? (lecture.subject === 'dart' ? all.flutter[0] : undefined);
-    for (const [rel, target] of [['prev', expectPrev], ['next', expectNext]]) {
+    for (const [rel, target] of [
+      ['prev', expectPrev],
+      ['next', expectNext],
+    ]) {
       const href = links(source, rel);
       if (!target) {
         expect(href).toBeUndefined();

@@ -70,8 +70,7 @@ function head(title, description, stylesheet) {
  */
 export function renderPage(lecture, { prev, next, total }) {
   const body = md.render(lecture.body);
-  const nextLabel =
-    next && next.subject !== lecture.subject ? `Continue with ${next.subjectName}` : 'Next';
+  const nextLabel = next && next.subject !== lecture.subject ? `Continue with ${next.subjectName}` : 'Next';
   // Browsers and validators cut titles past about 70 characters.
   const longTitle = `${lecture.title} · ${lecture.subjectName} lecture ${lecture.id}`;
   const pageTitle = longTitle.length <= 70 ? longTitle : lecture.title;
@@ -139,9 +138,7 @@ const xml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, 
 /** A wide title card for a lecture (list headers, shares). */
 export function renderCover(lecture) {
   const lines = wrap(lecture.title, 20).slice(0, 3);
-  const text = lines
-    .map((l, i) => `<tspan x="48" dy="${i === 0 ? 0 : 58}">${xml(l)}</tspan>`)
-    .join('');
+  const text = lines.map((l, i) => `<tspan x="48" dy="${i === 0 ? 0 : 58}">${xml(l)}</tspan>`).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0F53FA"/><stop offset="1" stop-color="#2AC4FA"/></linearGradient></defs>
 <rect width="640" height="360" fill="url(#g)"/>

@@ -48,14 +48,22 @@ function listening(app: FastifyInstance): string {
 }
 
 /** A request whose path goes out exactly as written (fetch would resolve dot segments first). */
-function rawGet(base: string, rawPath: string, accept = '*/*'): Promise<{ status: number; type: string; body: string }> {
+function rawGet(
+  base: string,
+  rawPath: string,
+  accept = '*/*',
+): Promise<{ status: number; type: string; body: string }> {
   const { port } = new URL(base);
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port, path: rawPath, headers: { accept } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body: Buffer.concat(chunks).toString() }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          body: Buffer.concat(chunks).toString(),
+        }),
       );
     });
     req.on('error', reject);
@@ -89,7 +97,11 @@ describe('serving the web build and the content folder', () => {
     ['/content/images/d.svg', 'image/svg+xml; charset=utf-8', 'content/images/d.svg'],
     ['/content/tools/grammar.wasm', 'application/wasm', 'content/tools/grammar.wasm'],
     ['/content/alias.json', 'application/json; charset=utf-8', 'content/DartLearn.json'],
-    ['/_expo/static/js/web/entry-0123abcd.js', 'text/javascript; charset=utf-8', 'web/_expo/static/js/web/entry-0123abcd.js'],
+    [
+      '/_expo/static/js/web/entry-0123abcd.js',
+      'text/javascript; charset=utf-8',
+      'web/_expo/static/js/web/entry-0123abcd.js',
+    ],
     ['/assets/logo.png', 'image/png', 'web/assets/logo.png'],
     ['/', 'text/html; charset=utf-8', 'web/index.html'],
     ['/content/DartLearn.json?fresh=1', 'application/json; charset=utf-8', 'content/DartLearn.json'],

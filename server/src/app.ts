@@ -1,6 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { openDatabase, type Db } from './db.js';
 import { resolveInside, sendFile } from './staticFiles.js';
 
@@ -89,7 +94,9 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) {
       request.log.error(err);
-      process.stderr.write(`codelark-server: ${request.method} ${pathOf(request)} failed: ${oneLine(String(err.message))}\n`);
+      process.stderr.write(
+        `codelark-server: ${request.method} ${pathOf(request)} failed: ${oneLine(String(err.message))}\n`,
+      );
       return reply.code(500).send({ error: 'internal error' });
     }
     return reply.code(status).send({ error: oneLine(String(err.message ?? 'bad request')) });

@@ -26,7 +26,14 @@ const started: ChildProcess[] = [];
 
 function launch(args: string[], env: Record<string, string> = {}): Running {
   // Settings come only from the flags each test gives, never from the shell running the tests.
-  const { PORT: _p, HOST: _h, CODELARK_DATA_DIR: _d, CODELARK_WEB_DIR: _w, CODELARK_CONTENT_DIR: _c, ...base } = process.env;
+  const {
+    PORT: _p,
+    HOST: _h,
+    CODELARK_DATA_DIR: _d,
+    CODELARK_WEB_DIR: _w,
+    CODELARK_CONTENT_DIR: _c,
+    ...base
+  } = process.env;
   // Its own process group, so cleanup reaches the server that start.mjs runs as well.
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,
@@ -136,7 +143,9 @@ describe('codelark-server CLI', () => {
     expect(await run.firstLine).toBe(`Codelark is running at http://127.0.0.1:${port}/`);
   });
 
-  it.each<[string, () => Promise<{ args: string[]; cleanup?: () => void }>, (ctx: { web: string; content: string }) => string]>([
+  it.each<
+    [string, () => Promise<{ args: string[]; cleanup?: () => void }>, (ctx: { web: string; content: string }) => string]
+  >([
     [
       'a taken port',
       async () => {
@@ -161,7 +170,11 @@ describe('codelark-server CLI', () => {
       },
       (ctx) => `no content folder at ${ctx.content}`,
     ],
-    ['a bad port', async () => ({ args: ['--port', '99999'] }), () => '--port: port must be an integer from 0 to 65535, got "99999"'],
+    [
+      'a bad port',
+      async () => ({ args: ['--port', '99999'] }),
+      () => '--port: port must be an integer from 0 to 65535, got "99999"',
+    ],
   ])('refuses %s with one line and exit 1', async (_name, setup, message) => {
     const { args, cleanup } = await setup();
     try {
@@ -196,18 +209,21 @@ describe('npm start (scripts/start.mjs)', () => {
     await expect(fetch(address)).rejects.toThrow();
   });
 
-  it.runIf(fs.existsSync(documentsTool))('serves the lesson documents with addresses of the port it runs on', async () => {
-    const run = npmStart(['--no-build', '--port', '0', '--web-dir', web, '--data-dir', data]);
-    const [, address, port] = RUNNING.exec(await run.firstLine)!;
-    expect(port).not.toBe('8080');
-    const res = await fetch(`${address}content/DartLearn.json`);
-    expect(res.status).toBe(200);
-    const text = await res.text();
-    expect(text).toContain(`${address}content/`);
-    expect(text).not.toContain('127.0.0.1:8080');
-    // The repository's own content stays as it is.
-    expect(fs.readFileSync(path.join(repoRoot, 'content', 'DartLearn.json'), 'utf8')).not.toContain(`:${port}/`);
-  });
+  it.runIf(fs.existsSync(documentsTool))(
+    'serves the lesson documents with addresses of the port it runs on',
+    async () => {
+      const run = npmStart(['--no-build', '--port', '0', '--web-dir', web, '--data-dir', data]);
+      const [, address, port] = RUNNING.exec(await run.firstLine)!;
+      expect(port).not.toBe('8080');
+      const res = await fetch(`${address}content/DartLearn.json`);
+      expect(res.status).toBe(200);
+      const text = await res.text();
+      expect(text).toContain(`${address}content/`);
+      expect(text).not.toContain('127.0.0.1:8080');
+      // The repository's own content stays as it is.
+      expect(fs.readFileSync(path.join(repoRoot, 'content', 'DartLearn.json'), 'utf8')).not.toContain(`:${port}/`);
+    },
+  );
 
   it('refuses a bad setting at once, before building anything', async () => {
     const run = npmStart(['--port', 'eighty']);
@@ -219,6 +235,8 @@ describe('npm start (scripts/start.mjs)', () => {
   it('passes the server exit code on', async () => {
     const run = npmStart(['--no-build', '--port', '0', '--web-dir', path.join(dir, 'nothing'), '--data-dir', data]);
     expect(await run.exited).toBe(1);
-    expect(run.stderr()).toContain(`codelark-server: no web build at ${path.join(dir, 'nothing')}; run npm run build:web first\n`);
+    expect(run.stderr()).toContain(
+      `codelark-server: no web build at ${path.join(dir, 'nothing')}; run npm run build:web first\n`,
+    );
   });
 });

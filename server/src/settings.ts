@@ -38,9 +38,24 @@ interface ValueOption {
 const valueOptions: ValueOption[] = [
   { key: 'port', flag: '--port', env: 'PORT', describe: `port to listen on, 0-65535 (default ${DEFAULT_PORT})` },
   { key: 'host', flag: '--host', env: 'HOST', describe: `address to listen on (default ${DEFAULT_HOST})` },
-  { key: 'dataDir', flag: '--data-dir', env: 'CODELARK_DATA_DIR', describe: 'folder for the database and objects (default <repo>/.data)' },
-  { key: 'webDir', flag: '--web-dir', env: 'CODELARK_WEB_DIR', describe: 'the web build to serve at / (default <repo>/app/dist)' },
-  { key: 'contentDir', flag: '--content-dir', env: 'CODELARK_CONTENT_DIR', describe: 'the content folder to serve at /content/ (default <repo>/content)' },
+  {
+    key: 'dataDir',
+    flag: '--data-dir',
+    env: 'CODELARK_DATA_DIR',
+    describe: 'folder for the database and objects (default <repo>/.data)',
+  },
+  {
+    key: 'webDir',
+    flag: '--web-dir',
+    env: 'CODELARK_WEB_DIR',
+    describe: 'the web build to serve at / (default <repo>/app/dist)',
+  },
+  {
+    key: 'contentDir',
+    flag: '--content-dir',
+    env: 'CODELARK_CONTENT_DIR',
+    describe: 'the content folder to serve at /content/ (default <repo>/content)',
+  },
 ];
 
 export const usage = [
@@ -61,7 +76,8 @@ function parsePort(raw: string, source: string): number {
 
 function parseHost(raw: string, source: string): string {
   // An IP literal or a host name; anything else would only fail later inside listen().
-  const hostName = /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
+  const hostName =
+    /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
   if (net.isIP(raw) === 0 && !hostName.test(raw)) {
     throw new SettingsError(`${source}: host must be an IP address or host name, got ${JSON.stringify(raw)}`);
   }
