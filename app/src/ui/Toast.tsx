@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Clock } from '../platform/Clock';
 import { Emitter } from '../state/Emitter';
@@ -175,9 +176,11 @@ function withOpacityCss(hex: string, opacity: number) {
 /** Draws the toasts at the top end of the screen. */
 export function ToastHost({ toaster }: { toaster: Toaster }) {
   const shown = useSyncExternalStore(toaster.subscribe, () => toaster.current);
+  const insets = useSafeAreaInsets();
   if (shown.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={styles.host} testID="toasts">
+    // Below the status bar, clear of the title bar's first row.
+    <View pointerEvents="box-none" style={[styles.host, { top: insets.top + 12 }]} testID="toasts">
       {shown.map((t) => (
         <ToastCard key={t.id} toast={t} onClose={() => toaster.dismiss(t.id)} />
       ))}
@@ -186,7 +189,7 @@ export function ToastHost({ toaster }: { toaster: Toaster }) {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 40, right: 12, left: 48, alignItems: 'flex-end', gap: 8, zIndex: 1000 },
+  host: { position: 'absolute', right: 12, left: 48, alignItems: 'flex-end', gap: 8, zIndex: 1000 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
