@@ -4,7 +4,7 @@ import { chromiumArgs, chromiumPath } from './support.mjs';
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.mjs',
+  testMatch: '**/*.test.mjs',
   globalSetup: './global-setup.mjs',
   fullyParallel: true,
   workers: 4,
