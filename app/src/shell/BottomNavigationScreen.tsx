@@ -14,7 +14,7 @@ import { argb } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { icons, images, type IconName } from '../ui/Assets';
 import { Entrance } from '../ui/Entrance';
-import { h, r, scaledStyles, sp, w } from '../ui/Scale';
+import { h, r, scaledStyles, w } from '../ui/Scale';
 import { CustomMenuDrawer } from './CustomMenuDrawer';
 import { SideMenuFrame } from './SideMenuFrame';
 
@@ -275,6 +275,5 @@ const useStyles = scaledStyles(() =>
       elevation: 8,
     },
     tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: h(3), paddingBottom: h(6) },
-    label: { fontSize: sp(10) },
   }),
 );

@@ -17,12 +17,7 @@ export const AppColors = {
   get appBarShadow() {
     return (shadow ??= withOpacity(0xff707070, 0.29));
   },
-  accent: argb(0xff2ac4fa),
-  accentDark: argb(0xff1ca9de),
-  accentDeep: argb(0xff0f53fa),
-  navy: argb(0xff052240),
-  ink: argb(0xff272727),
-  white: '#ffffff',
+  // The toast families: success and failure.
   green300: argb(0xff81c784),
   green500: argb(0xff4caf50),
   red300: argb(0xffe57373),
