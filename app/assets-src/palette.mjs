@@ -82,3 +82,42 @@ export function text(
     ` fill="${fill}" text-anchor="${anchor}"${spacing ? ` letter-spacing="${fmt(spacing)}"` : ''}${opacity === 1 ? '' : ` opacity="${opacity}"`}>${esc}</text>`
   );
 }
+
+// Backgrounds shared by several pictures, all under the id "bg".
+/** The app icon's deep blue, corner to corner. */
+export const NIGHT_BACKGROUND = linear(
+  'bg',
+  [
+    [0, C.royal],
+    [1, C.navy],
+  ],
+  0,
+  0,
+  0.9,
+  1,
+);
+/** The sky-to-royal fill of small tiles and buttons. */
+export const TILE_BACKGROUND = linear(
+  'bg',
+  [
+    [0, C.sky],
+    [1, C.royal],
+  ],
+  0,
+  0,
+  1,
+  1,
+);
+/** Mist at the top fading to white at the bottom: the floor of the scenes. */
+export const mistFade = (id) =>
+  linear(
+    id,
+    [
+      [0, C.mist],
+      [1, C.white],
+    ],
+    0,
+    0,
+    0,
+    1,
+  );

@@ -1,7 +1,7 @@
 // Every raster picture of the app: its file name, its size on screen in
 // design units (the 360 × 800 layout), and the SVG it is rendered from.
 // Pictures are rendered at 3× their design size unless `px` says otherwise.
-import { C, fmt, g, linear, rng, svgDoc, text } from './palette.mjs';
+import { C, fmt, g, linear, mistFade, NIGHT_BACKGROUND, rng, svgDoc, text, TILE_BACKGROUND } from './palette.mjs';
 import {
   blob,
   blocks,
@@ -75,17 +75,7 @@ function appIconArt() {
 }
 
 function appIcon() {
-  const defs = linear(
-    'bg',
-    [
-      [0, C.royal],
-      [1, C.navy],
-    ],
-    0,
-    0,
-    0.9,
-    1,
-  );
+  const defs = NIGHT_BACKGROUND;
   return svgDoc(
     1024,
     1024,
@@ -101,17 +91,7 @@ function adaptiveForeground() {
 
 function favicon() {
   // At 48 px only the bird's silhouette survives, so the brackets go.
-  const defs = linear(
-    'bg',
-    [
-      [0, C.royal],
-      [1, C.navy],
-    ],
-    0,
-    0,
-    0.9,
-    1,
-  );
+  const defs = NIGHT_BACKGROUND;
   return svgDoc(
     48,
     48,
@@ -225,17 +205,7 @@ function socialTile(kind) {
       defs,
     );
   }
-  const defs = linear(
-    'bg',
-    [
-      [0, C.sky],
-      [1, C.royal],
-    ],
-    0,
-    0,
-    1,
-    1,
-  );
+  const defs = TILE_BACKGROUND;
   return svgDoc(
     65,
     65,
@@ -253,17 +223,7 @@ function socialTile(kind) {
 }
 
 function codingButton() {
-  const defs = linear(
-    'bg',
-    [
-      [0, C.sky],
-      [1, C.royal],
-    ],
-    0,
-    0,
-    1,
-    1,
-  );
+  const defs = TILE_BACKGROUND;
   return svgDoc(
     50,
     50,
@@ -352,17 +312,7 @@ const homeTiles = {
 // ------------------------------------------------------------- onboarding
 
 function onboardFrame(body, seed) {
-  const defs = linear(
-    'ground',
-    [
-      [0, C.mist],
-      [1, C.white],
-    ],
-    0,
-    0,
-    0,
-    1,
-  );
+  const defs = mistFade('ground');
   return svgDoc(
     360,
     430,
@@ -525,17 +475,7 @@ function communityEmpty() {
 // ------------------------------------------------------------ other scenes
 
 function feedbackBg() {
-  const defs = linear(
-    'sky',
-    [
-      [0, C.mist],
-      [1, C.white],
-    ],
-    0,
-    0,
-    0,
-    1,
-  );
+  const defs = mistFade('sky');
   return svgDoc(
     360,
     200,
