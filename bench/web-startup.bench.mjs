@@ -1,7 +1,6 @@
 // The web build's weight and how soon the first screen paints: JavaScript bytes
 // (raw and gzip) and first contentful paint at 360 x 800 (median of 5 loads),
 // against the build in app/dist served by codelark-server on a free port.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +9,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath, freePort } from '../e2e/support.mjs';
+import { chromiumArgs, chromiumPath, startServer } from '../e2e/support.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const dist = path.join(repo, 'app/dist');
@@ -30,21 +29,9 @@ const js = [];
 const raw = js.reduce((n, b) => n + b.length, 0);
 const gz = js.reduce((n, b) => n + zlib.gzipSync(b, { level: 9 }).length, 0);
 
-const port = await freePort();
 const data = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-bench-'));
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--data-dir', data],
-  { cwd: repo, stdio: 'ignore' },
-);
-const origin = `http://127.0.0.1:${port}/`;
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(`${origin}api/health`)).ok) break;
-  } catch {
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const server = await startServer(['--data-dir', data]);
+const { origin } = server;
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const fcps = [];
@@ -66,7 +53,7 @@ for (let i = 0; i < 5; i++) {
   await page.close();
 }
 await browser.close();
-server.kill();
+await server.stop();
 fs.rmSync(data, { recursive: true, force: true });
 
 fcps.sort((a, b) => a - b);

@@ -1,28 +1,14 @@
 // Builds the web app for a server on a free loopback port, starts that server
 // on a temporary data folder, and stops it when the tests are done.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { freePort } from './support.mjs';
+import { freePort, startServer } from './support.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-
-async function waitForServer(url, child, log) {
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`codelark-server stopped: ${fs.readFileSync(log, 'utf8')}`);
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`codelark-server did not answer at ${url}`);
-}
 
 export default async function globalSetup() {
   const port = await freePort();
@@ -42,31 +28,14 @@ export default async function globalSetup() {
   const { writeDocuments } = await import(pathToFileURL(path.join(repo, 'content/tools/documents.mjs')).href);
   writeDocuments(contentDir, `${origin}content/`);
 
-  const log = path.join(work, 'server.log');
-  const out = fs.openSync(log, 'w');
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      path.join(repo, 'server/src/main.ts'),
-      '--port',
-      String(port),
-      '--data-dir',
-      path.join(work, 'data'),
-      '--web-dir',
-      webDir,
-      '--content-dir',
-      contentDir,
-    ],
-    { cwd: repo, stdio: ['ignore', out, out] },
+  const server = await startServer(
+    ['--data-dir', path.join(work, 'data'), '--web-dir', webDir, '--content-dir', contentDir],
+    { port, log: path.join(work, 'server.log') },
   );
-  await waitForServer(`${origin}api/health`, child, log);
   process.env.CODELARK_E2E_ORIGIN = origin;
 
   return async () => {
-    child.kill('SIGTERM');
-    await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));
+    await server.stop();
     fs.rmSync(work, { recursive: true, force: true });
   };
 }

@@ -28,16 +28,8 @@ function ScaleRoot({ children }: { children: ReactNode }) {
   return <View style={styles.fill}>{children}</View>;
 }
 
-export interface MyAppProps {
-  app: AppServices;
-  initialRoute?: { name: RouteName; params: RootStackParamList[RouteName] };
-}
-
 /** The app root: services, scaling, the one stack, and the toast and progress layers above it. */
-export function MyApp({
-  app,
-  initialRoute = { name: 'BottomNavigationScreen', params: { initialTab: 0 } },
-}: MyAppProps) {
+export function MyApp({ app }: { app: AppServices }) {
   // Below every screen's own back action: a plain pop, when there is something to pop.
   useEffect(
     () =>
@@ -54,16 +46,11 @@ export function MyApp({
         <ScaleRoot>
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Codelark' }}>
             <Stack.Navigator
-              initialRouteName={initialRoute.name}
+              initialRouteName="BottomNavigationScreen"
               screenOptions={{ headerShown: false, animation: 'fade' }}
             >
               {(Object.keys(screens) as RouteName[]).map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={screens[name]}
-                  initialParams={name === initialRoute.name ? initialRoute.params : undefined}
-                />
+                <Stack.Screen key={name} name={name} component={screens[name]} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>
