@@ -1,4 +1,4 @@
-// Shared by the browser tests' setup: the browser to drive and a free port.
+// Shared by the browser tests and benchmarks: the browser to drive, a free port, a running server.
 import fs from 'node:fs';
 import { spawn } from 'node:child_process';
 import net from 'node:net';
