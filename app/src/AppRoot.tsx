@@ -11,6 +11,7 @@ import { AppServicesContext, type AppServices } from './state/AppServices';
 import { argb } from './ui/AppColors';
 import { ProgressOverlayHost } from './ui/Global';
 import { ScreenUtil } from './ui/Scale';
+import { SnackBarHost } from './ui/SnackBar';
 import { ToastHost } from './ui/Toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -54,6 +55,7 @@ export function MyApp({ app }: { app: AppServices }) {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <SnackBarHost snackBars={app.snackBars} />
           <ToastHost toaster={app.toaster} />
           <ProgressOverlayHost overlays={app.overlays} />
         </ScaleRoot>

@@ -1,5 +1,7 @@
+import { ApiService } from './lessons/ApiService';
 import { stackNavigator } from './navigation/AppNavigator';
 import { systemClock } from './platform/Clock';
+import { connectivity } from './platform/Connectivity';
 import { consoleLog } from './platform/Log';
 import { lockPortrait } from './platform/Orientation';
 import { devicePreferences } from './platform/Preferences';
@@ -9,6 +11,7 @@ import type { AppServices } from './state/AppServices';
 import type { AppRootDeps } from './startUp';
 import { loadFonts } from './ui/fonts';
 import { Overlays } from './ui/Global';
+import { SnackBars } from './ui/SnackBar';
 import { Toaster } from './ui/Toast';
 
 /** The real services of this device. */
@@ -23,6 +26,9 @@ export function createAppServices(): { services: AppServices; deps: AppRootDeps 
     systemBack,
     toaster: new Toaster(clock),
     overlays: new Overlays(),
+    snackBars: new SnackBars(clock),
+    connectivity,
+    content: new ApiService(settings.contentBaseAddress, consoleLog),
   };
   return {
     services,

@@ -1,9 +1,29 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import type { RootStackParamList } from './navigation/routes';
-import { BottomNavigationScreen } from './shell/BottomNavigationScreen';
+import { BottomNavigationScreen, tabBodies } from './shell/BottomNavigationScreen';
+
+// A screen's code loads when it is first opened, so start-up carries only the shell.
+function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return function LaterScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+tabBodies[0] = later(() => import('./lessons/HomeScreen').then((m) => m.HomeScreen));
+tabBodies[2] = later(() => import('./lessons/FavoriteScreen').then((m) => m.FavoriteScreen));
 
 /** The screen drawn for each route. */
 export const screens: { [R in keyof RootStackParamList]: ComponentType<any> } = {
   BottomNavigationScreen,
+  DartScreen: later(() => import('./lessons/DartScreen').then((m) => m.DartScreen)),
+  FlutterScreen: later(() => import('./lessons/FlutterScreen').then((m) => m.FlutterScreen)),
+  WebViewPage: later(() => import('./shell/WebViewPage').then((m) => m.WebViewPage)),
+  WebViewPrivacyPolicy: later(() => import('./shell/WebViewPrivacyPolicy').then((m) => m.WebViewPrivacyPolicy)),
+  WebViewTC: later(() => import('./shell/WebViewTC').then((m) => m.WebViewTC)),
 };

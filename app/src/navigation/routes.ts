@@ -1,6 +1,12 @@
 /** Every screen of the stack and what it is opened with. */
 export type RootStackParamList = {
   BottomNavigationScreen: { initialTab: number };
+  /** `search`: the cursor goes into the search box once the screen is drawn. */
+  DartScreen: { search: boolean };
+  FlutterScreen: undefined;
+  WebViewPage: { webAddress: string; title: string };
+  WebViewPrivacyPolicy: undefined;
+  WebViewTC: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

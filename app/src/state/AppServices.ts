@@ -1,12 +1,15 @@
 import { createContext, useContext } from 'react';
 
+import type { ApiService } from '../lessons/ApiService';
 import type { Navigator } from '../navigation/AppNavigator';
 import type { Clock } from '../platform/Clock';
+import type { Connectivity } from '../platform/Connectivity';
 import type { Log } from '../platform/Log';
 import type { Preferences } from '../platform/Preferences';
 import type { SystemBack } from '../platform/SystemBack';
 import type { Settings } from '../settingsSchema';
 import type { Overlays } from '../ui/Global';
+import type { SnackBars } from '../ui/SnackBar';
 import type { Toaster } from '../ui/Toast';
 
 /** Everything a screen may reach outside itself. Screens never import a device module. */
@@ -19,6 +22,10 @@ export interface AppServices {
   systemBack: SystemBack;
   toaster: Toaster;
   overlays: Overlays;
+  snackBars: SnackBars;
+  connectivity: Connectivity;
+  /** The lesson documents on the content host. */
+  content: ApiService;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,5 +1,7 @@
+import { ApiService } from '../lessons/ApiService';
 import { FakeNavigator } from '../navigation/AppNavigator.fake';
 import { FakeClock } from '../platform/Clock';
+import { FakeConnectivity } from '../platform/Connectivity.fake';
 import { RecordingLog } from '../platform/Log';
 import { memoryPreferences } from '../platform/Preferences';
 import { FakeSystemBack } from '../platform/SystemBack.fake';
@@ -7,13 +9,17 @@ import { resolveSettings } from '../settingsSchema';
 import type { AppServices } from '../state/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { Overlays } from '../ui/Global';
+import { SnackBars } from '../ui/SnackBar';
 import { Toaster } from '../ui/Toast';
+import { FakeContentHost } from './fakeContentHost';
 
 export type FakeApp = AppServices & {
   clock: FakeClock;
   log: RecordingLog;
   preferences: ReturnType<typeof memoryPreferences>;
   systemBack: FakeSystemBack;
+  connectivity: FakeConnectivity;
+  contentHost: FakeContentHost;
 };
 
 /** The services with every device part replaced by its fake; pass `navigator` to use a real stack. */
@@ -21,15 +27,21 @@ export function fakeApp(
   options: { prefs?: Parameters<typeof memoryPreferences>[0]; navigator?: AppServices['navigator'] } = {},
 ): FakeApp & { navigator: FakeNavigator } {
   const clock = new FakeClock();
+  const log = new RecordingLog();
+  const contentHost = new FakeContentHost();
   return {
     settings: resolveSettings({}),
     preferences: memoryPreferences(options.prefs),
     clock,
-    log: new RecordingLog(),
+    log,
     navigator: (options.navigator ?? new FakeNavigator()) as FakeNavigator,
     systemBack: new FakeSystemBack(),
     toaster: new Toaster(clock),
     overlays: new Overlays(),
+    snackBars: new SnackBars(clock),
+    connectivity: new FakeConnectivity(),
+    contentHost,
+    content: new ApiService('https://content.test/lessons/', log, contentHost.get),
   };
 }
 

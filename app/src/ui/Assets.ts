@@ -6,12 +6,27 @@ import AccountIcon from '../../assets/svg/account_icon.svg';
 import FavoriteIcon from '../../assets/svg/favorite_icon.svg';
 import HomeIcon from '../../assets/svg/home_icon.svg';
 import ProgramsIcon from '../../assets/svg/programs_icon.svg';
+import SearchIcon from '../../assets/svg/search_icon.svg';
 
 // The pictures the screens use, under the names the screens know them by.
 // Bundlers need a literal require per file, so this table is written out.
 export const images = {
   'assets/images/profile.jpg': require('../../assets/images/profile.jpg'),
   'assets/images/dart_theory_image.png': require('../../assets/images/dart_theory_image.png'),
+  'assets/images/practical_image.png': require('../../assets/images/practical_image.png'),
+  'assets/images/syntax_image.png': require('../../assets/images/syntax_image.png'),
+  'assets/images/theory_flutter_image.png': require('../../assets/images/theory_flutter_image.png'),
+  'assets/images/theory_dart_image.png': require('../../assets/images/theory_dart_image.png'),
+  'assets/images/question_image.png': require('../../assets/images/question_image.png'),
+  'assets/images/quiz_image.png': require('../../assets/images/quiz_image.png'),
+  'assets/images/slider1.png': require('../../assets/images/slider1.png'),
+  'assets/images/slider2.png': require('../../assets/images/slider2.png'),
+  'assets/images/slider3.png': require('../../assets/images/slider3.png'),
+  'assets/images/slider4.png': require('../../assets/images/slider4.png'),
+  'assets/images/slider5.png': require('../../assets/images/slider5.png'),
+  'assets/images/no_data.png': require('../../assets/images/no_data.png'),
+  'assets/images/favourite_list_empty.png': require('../../assets/images/favourite_list_empty.png'),
+  'assets/images/flutter_theory_image.png': require('../../assets/images/flutter_theory_image.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof images;
@@ -22,6 +37,7 @@ export const icons = {
   'assets/svg/programs_icon.svg': ProgramsIcon,
   'assets/svg/favorite_icon.svg': FavoriteIcon,
   'assets/svg/account_icon.svg': AccountIcon,
+  'assets/svg/search_icon.svg': SearchIcon,
 } satisfies Record<string, FC<SvgProps>>;
 
 export type IconName = keyof typeof icons;

@@ -1,0 +1,143 @@
+import type { Log } from '../platform/Log';
+import { debugText, isJsonObject, parseJson } from './json';
+import { LearnDartModel, type LearnDart } from './LearnDartModel';
+import { LearnFlutterModel, type LearnFlutter } from './LearnFlutterModel';
+
+/** What the content service needs of an HTTP response. */
+export interface HttpResponse {
+  status: number;
+  /** The Content-Type header, or null when the host sent none. */
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/** One GET with no extra headers; rejects when the request cannot be made. */
+export type HttpGet = (address: string) => Promise<HttpResponse>;
+
+export const fetchGet: HttpGet = async (address) => {
+  // Every call asks the host again: nothing fetched is kept between screens.
+  const response = await fetch(address, { cache: 'no-store' });
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    body: new Uint8Array(await response.arrayBuffer()),
+  };
+};
+
+/**
+ * The body as text by the charset its content type declares. JSON text is
+ * UTF-8 by definition, so a body without a charset is read as UTF-8; a
+ * declared Latin-1 or ASCII is honoured, and an unknown charset falls back to
+ * Latin-1, which reads any bytes.
+ */
+export function decodeBody(body: Uint8Array, contentType: string | null): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1]?.toLowerCase();
+  if (charset === undefined || charset === 'utf-8' || charset === 'utf8') return decodeUtf8(body);
+  if (charset === 'us-ascii' || charset === 'ascii') {
+    const bad = body.findIndex((b) => b > 0x7f);
+    if (bad >= 0) throw new TypeError(`body: byte ${bad} is not ASCII`);
+  }
+  return decodeLatin1(body);
+}
+
+function decodeLatin1(body: Uint8Array) {
+  let s = '';
+  for (let i = 0; i < body.length; i += 8192) s += String.fromCharCode(...body.subarray(i, i + 8192));
+  return s;
+}
+
+/** Strict UTF-8: a malformed body is an error, never text with replacement marks. */
+export function decodeUtf8(body: Uint8Array): string {
+  const out: string[] = [];
+  let i = 0;
+  const fail = (): never => {
+    throw new TypeError(`body: malformed UTF-8 at byte ${i}`);
+  };
+  if (body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf) i = 3;
+  while (i < body.length) {
+    const b = body[i];
+    let cp: number;
+    let extra: number;
+    let min: number;
+    if (b < 0x80) [cp, extra, min] = [b, 0, 0];
+    else if (b >= 0xc2 && b <= 0xdf) [cp, extra, min] = [b & 0x1f, 1, 0x80];
+    else if (b >= 0xe0 && b <= 0xef) [cp, extra, min] = [b & 0x0f, 2, 0x800];
+    else if (b >= 0xf0 && b <= 0xf4) [cp, extra, min] = [b & 0x07, 3, 0x10000];
+    else return fail();
+    if (i + extra >= body.length) fail();
+    for (let k = 1; k <= extra; k++) {
+      const c = body[i + k];
+      if ((c & 0xc0) !== 0x80) fail();
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) fail();
+    out.push(String.fromCodePoint(cp));
+    i += extra + 1;
+  }
+  return out.join('');
+}
+
+function errorText(e: unknown) {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Reads the three lesson documents from the content host. No cache and no
+ * state: each call is a fresh request, and a failure leaves nothing behind.
+ */
+export class ApiService {
+  constructor(
+    private readonly baseAddress: string,
+    private readonly log: Log,
+    private readonly get: HttpGet = fetchGet,
+  ) {}
+
+  private address(document: string) {
+    return new URL(document, this.baseAddress).toString();
+  }
+
+  /** The document's JSON tree, or a failure; only status 200 counts as success. */
+  private async fetchDocument(document: string, statusMessage: string): Promise<unknown> {
+    const response = await this.get(this.address(document));
+    if (response.status !== 200) throw new Error(statusMessage);
+    return parseJson(decodeBody(response.body, response.contentType));
+  }
+
+  /** Every Dart lecture in document order; any fault anywhere fails the whole call. */
+  async fetchDartLearnList(): Promise<LearnDart[]> {
+    const json = await this.fetchDocument('DartLearn.json', 'Failed to fetch Dart Data');
+    return LearnDartModel.fromJson(json).learnDart ?? [];
+  }
+
+  async fetchFlutterLearnList(): Promise<LearnFlutter[]> {
+    const json = await this.fetchDocument('TidemarkLearn.json', 'Failed to fetch Flutter Data');
+    return LearnFlutterModel.fromJson(json).learnFlutter ?? [];
+  }
+
+  /**
+   * The slider's picture addresses, or undefined for no list. Transport
+   * faults, other statuses, an empty body and malformed JSON give no list; a
+   * well-formed document of the wrong shape fails, and the home screen keeps
+   * its built-in pictures either way.
+   */
+  async fetchImagesAPI(): Promise<string[] | undefined> {
+    let json: unknown;
+    try {
+      const response = await this.get(this.address('home_slider.json'));
+      if (response.status !== 200) return undefined;
+      const text = decodeBody(response.body, response.contentType);
+      if (text === '') return undefined;
+      json = parseJson(text);
+    } catch (e) {
+      this.log.line(`Exception in fetchImagesAPI: ${errorText(e)}`);
+      return undefined;
+    }
+    const sliderImages = isJsonObject(json) ? json.sliderImages : undefined;
+    this.log.line(`Slider>>> ${debugText(sliderImages)}`);
+    if (!Array.isArray(sliderImages)) throw new TypeError('"sliderImages": expected an array of texts');
+    return sliderImages.map((v, i) => {
+      if (typeof v !== 'string') throw new TypeError(`"sliderImages"[${i}]: expected a text`);
+      return v;
+    });
+  }
+}

@@ -1,0 +1,240 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../navigation/routes';
+import { useBackAction } from '../navigation/useBackAction';
+import type { AppServices } from '../state/AppServices';
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { icons, images } from '../ui/Assets';
+import { CustomWidget } from '../ui/CustomWidget';
+import { Entrance } from '../ui/Entrance';
+import { Global } from '../ui/Global';
+import { h, r, scaledStyles, w } from '../ui/Scale';
+import { Bookmarks } from './Bookmarks';
+import type { LearnDart } from './LearnDartModel';
+import { LectureRow } from './LectureRow';
+import { showConnectivitySnackBar } from './showConnectivitySnackBar';
+
+export class DartScreenState extends ScreenState {
+  allLectures: LearnDart[] = [];
+  shownLectures: LearnDart[] = [];
+  searchText = '';
+  readonly bookmarks: Bookmarks;
+
+  constructor(
+    app: AppServices,
+    readonly search: boolean,
+  ) {
+    super(app);
+    this.bookmarks = new Bookmarks(app.preferences);
+  }
+
+  override open() {
+    this.own(this.app.connectivity.subscribe((report) => showConnectivitySnackBar(this.app, report)));
+    this.timeout(() => void this.fetchData(), 0);
+    void this._loadBookmarks();
+  }
+
+  async fetchData() {
+    const progress = Global.showProgress(this.app);
+    // Closing the screen takes its overlay with it.
+    this.own(() => progress.close());
+    try {
+      const lectures = await this.app.content.fetchDartLearnList();
+      if (!this.isOpen) return;
+      this.allLectures = lectures;
+      this.shownLectures = [...lectures];
+      this.redraw();
+    } catch {
+      // The no-data picture stays; nothing else is reported.
+    } finally {
+      progress.close();
+    }
+  }
+
+  /** Trimmed, lower-case substring of the title; numbering follows the shown list. */
+  filterLecture() {
+    const progress = Global.showProgress(this.app);
+    const query = this.searchText.trim().toLowerCase();
+    this.shownLectures = query
+      ? this.allLectures.filter((l) => (l.title ?? '').toLowerCase().includes(query))
+      : [...this.allLectures];
+    this.redraw();
+    progress.close();
+  }
+
+  setSearchText(text: string) {
+    this.searchText = text;
+    this.filterLecture();
+  }
+
+  clearSearch() {
+    this.searchText = '';
+    this.filterLecture();
+    this.redraw();
+  }
+
+  async _loadBookmarks() {
+    try {
+      await this.bookmarks.load();
+    } catch {
+      return;
+    }
+    this.redraw();
+  }
+
+  async _toggleBookmark(id: bigint) {
+    const done = this.bookmarks.toggle(id);
+    this.redraw();
+    try {
+      await done;
+    } catch (e) {
+      this.app.log.line(`_toggleBookmark: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** The mark as drawn decides the toast; a lecture without identifier has an inert mark. */
+  tapMark(lecture: LearnDart) {
+    if (lecture.id === undefined) return;
+    const wasBookmarked = this.bookmarks.has(lecture.id);
+    void this._toggleBookmark(lecture.id);
+    this.app.toaster.show(wasBookmarked ? 'lectureUnbookmarked' : 'lectureBookmarked');
+  }
+
+  openLecture(lecture: LearnDart) {
+    if (lecture.webSite)
+      this.app.navigator.push('WebViewPage', { webAddress: lecture.webSite, title: lecture.title ?? '' });
+  }
+
+  onBack() {
+    this.app.navigator.home();
+  }
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DartScreen'>;
+
+export function DartScreen({ route }: Props) {
+  const s = useScreenState((app) => new DartScreenState(app, route.params?.search ?? false));
+  useBackAction(() => s.onBack());
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    if (!s.search) return;
+    // After the first frame, so the keyboard opens over a drawn screen.
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [s]);
+  const SearchIcon = icons['assets/svg/search_icon.svg'];
+
+  return (
+    <View testID="dart-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+      {CustomWidget.commonAppBar(() => s.onBack(), 'Dart Theory')}
+      <Entrance from="right" distance={100}>
+        <View style={styles.searchBox}>
+          <View style={styles.icon}>
+            <SearchIcon width={r(20)} height={r(20)} color="#9e9e9e" />
+          </View>
+          <TextInput
+            ref={input}
+            testID="dart-search"
+            accessibilityLabel="Search lectures"
+            placeholder="Search here..."
+            placeholderTextColor="#9e9e9e"
+            autoCorrect={false}
+            clearButtonMode="never"
+            value={s.searchText}
+            onChangeText={(t) => s.setSearchText(t)}
+            onSelectionChange={() => s.filterLecture()}
+            onSubmitEditing={() => {
+              s.filterLecture();
+              input.current?.blur();
+            }}
+            style={styles.searchInput}
+          />
+          {s.searchText !== '' && (
+            <Pressable
+              testID="dart-search-clear"
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              onPress={() => s.clearSearch()}
+              hitSlop={8}
+            >
+              <MaterialIcons name="close" size={r(20)} color="#757575" />
+            </Pressable>
+          )}
+        </View>
+      </Entrance>
+      {s.shownLectures.length === 0 ? (
+        <View style={styles.empty}>
+          <Image
+            testID="no-data"
+            accessibilityLabel="No lectures"
+            source={images['assets/images/no_data.png']}
+            style={styles.emptyPicture}
+            resizeMode="contain"
+          />
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={{ paddingTop: h(4), paddingBottom: h(16) + insets.bottom }}
+          data={s.shownLectures}
+          keyExtractor={(l, i) => `${String(l.id)}-${i}`}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item, index }) => (
+            <Entrance from="bottom" distance={40}>
+              <LectureRow
+                testID={`dart-lecture-${index + 1}`}
+                position={index + 1}
+                title={item.title ?? ''}
+                picture="assets/images/dart_theory_image.png"
+                onPress={() => s.openLecture(item)}
+                mark={{ bookmarked: s.bookmarks.has(item.id), onPress: () => s.tapMark(item) }}
+              />
+            </Entrance>
+          )}
+        />
+      )}
+      {/* The banner strip goes here once advertising is in. */}
+    </View>
+  );
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    searchBox: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: w(10),
+      margin: w(15),
+      paddingHorizontal: w(16),
+      height: h(48),
+      borderRadius: h(24),
+      backgroundColor: '#ffffff',
+      shadowColor: '#000',
+      shadowOpacity: 0.1,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 3,
+    },
+    icon: { flexShrink: 0 },
+    searchInput: {
+      flex: 1,
+      minWidth: 0,
+      ...restyle(AppTextStyles.regularFont12Grey, { size: 14, color: argb(0xff272727) }),
+      paddingVertical: 0,
+      outlineStyle: 'none',
+    } as object,
+    list: { flex: 1 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    emptyPicture: { width: w(220), height: w(220) },
+  }),
+);

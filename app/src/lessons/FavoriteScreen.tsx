@@ -1,0 +1,111 @@
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+
+import type { AppServices } from '../state/AppServices';
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { images } from '../ui/Assets';
+import { Entrance } from '../ui/Entrance';
+import { Global } from '../ui/Global';
+import { h, w } from '../ui/Scale';
+import { Bookmarks } from './Bookmarks';
+import type { LearnDart } from './LearnDartModel';
+import { LectureRow } from './LectureRow';
+
+export class FavoriteScreenState extends ScreenState {
+  allLectures: LearnDart[] = [];
+  favouriteLectures: LearnDart[] = [];
+  readonly bookmarks: Bookmarks;
+
+  constructor(app: AppServices) {
+    super(app);
+    this.bookmarks = new Bookmarks(app.preferences);
+  }
+
+  override open() {
+    this.timeout(() => void this.loadLectureList(), 0);
+  }
+
+  /** Fetches the Dart lectures and keeps the bookmarked ones, in the document's order. */
+  async loadLectureList() {
+    const progress = Global.showProgress(this.app);
+    this.own(() => progress.close());
+    try {
+      const all = await this.app.content.fetchDartLearnList();
+      await this.bookmarks.load();
+      if (!this.isOpen) return;
+      this.allLectures = all;
+      this.favouriteLectures = all.filter((l) => this.bookmarks.has(l.id));
+      progress.close();
+      this.redraw();
+    } catch {
+      // What showed before stays; nothing is reported.
+    } finally {
+      progress.close();
+    }
+  }
+
+  async _toggleBookmark(id: bigint) {
+    try {
+      await this.bookmarks.toggle(id);
+    } catch (e) {
+      this.app.log.line(`_toggleBookmark: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    this.redraw();
+  }
+
+  /** Every mark here removes: toast, toggle, then the list is fetched again behind the overlay. */
+  tapMark(lecture: LearnDart) {
+    if (lecture.id === undefined) return;
+    this.app.toaster.show('favouriteRemoved');
+    void this._toggleBookmark(lecture.id);
+    this.redraw();
+    void this.loadLectureList();
+  }
+
+  openLecture(lecture: LearnDart) {
+    if (lecture.webSite)
+      this.app.navigator.push('WebViewPage', { webAddress: lecture.webSite, title: lecture.title ?? '' });
+  }
+}
+
+export function FavoriteScreen() {
+  const s = useScreenState((app) => new FavoriteScreenState(app));
+  if (s.favouriteLectures.length === 0) {
+    return (
+      <View testID="favorite-screen" style={styles.empty}>
+        <Image
+          testID="favourites-empty"
+          accessibilityLabel="No favourite lectures yet"
+          source={images['assets/images/favourite_list_empty.png']}
+          style={styles.emptyPicture}
+          resizeMode="contain"
+        />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="favorite-screen"
+      contentContainerStyle={{ paddingTop: h(14), paddingBottom: h(90) }}
+      data={s.favouriteLectures}
+      keyExtractor={(l, i) => `${String(l.id)}-${i}`}
+      renderItem={({ item, index }) => (
+        <Entrance from="bottom" distance={40}>
+          <LectureRow
+            testID={`favourite-${index + 1}`}
+            position={index + 1}
+            title={item.title ?? ''}
+            picture="assets/images/dart_theory_image.png"
+            onPress={() => s.openLecture(item)}
+            mark={{ bookmarked: s.bookmarks.has(item.id), onPress: () => s.tapMark(item) }}
+          />
+        </Entrance>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  emptyPicture: { width: w(240), height: w(240) },
+});

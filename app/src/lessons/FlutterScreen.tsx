@@ -1,0 +1,79 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBackAction } from '../navigation/useBackAction';
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { CustomWidget } from '../ui/CustomWidget';
+import { Entrance } from '../ui/Entrance';
+import { h } from '../ui/Scale';
+import type { LearnFlutter } from './LearnFlutterModel';
+import { LectureRow } from './LectureRow';
+import { showConnectivitySnackBar } from './showConnectivitySnackBar';
+
+export class FlutterScreenState extends ScreenState {
+  lectures: LearnFlutter[] = [];
+
+  override open() {
+    this.own(this.app.connectivity.subscribe((report) => showConnectivitySnackBar(this.app, report)));
+    void this.fetchData();
+  }
+
+  /** No overlay here; a failure leaves the list empty and says nothing. */
+  async fetchData() {
+    let lectures: LearnFlutter[];
+    try {
+      lectures = await this.app.content.fetchFlutterLearnList();
+    } catch {
+      return;
+    }
+    if (!this.isOpen) return;
+    this.lectures = lectures;
+    this.redraw();
+  }
+
+  /** Opens the page even for an empty address, which shows an empty page. */
+  openWebView(webAddress: string, title: string) {
+    this.app.navigator.push('WebViewPage', { webAddress, title });
+  }
+
+  onBack() {
+    this.app.navigator.home();
+  }
+}
+
+export function FlutterScreen() {
+  const s = useScreenState((app) => new FlutterScreenState(app));
+  useBackAction(() => s.onBack());
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="flutter-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+      {CustomWidget.commonAppBar(() => s.onBack(), 'Flutter Theory')}
+      <FlatList
+        style={styles.list}
+        alwaysBounceVertical
+        contentContainerStyle={{ paddingTop: h(14), paddingBottom: h(16) + insets.bottom, flexGrow: 1 }}
+        data={s.lectures}
+        keyExtractor={(l, i) => `${String(l.id)}-${i}`}
+        renderItem={({ item, index }) => (
+          <Entrance from="bottom" distance={40} duration={1000}>
+            <LectureRow
+              testID={`flutter-lecture-${index + 1}`}
+              position={index + 1}
+              title={item.title ?? ''}
+              picture="assets/images/flutter_theory_image.png"
+              titleMode="twoLines"
+              onPress={() => s.openWebView(item.webSite ?? '', item.title ?? '')}
+            />
+          </Entrance>
+        )}
+      />
+      {/* The banner strip goes here once advertising is in. */}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  list: { flex: 1 },
+});

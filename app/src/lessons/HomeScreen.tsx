@@ -1,0 +1,359 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { RouteName } from '../navigation/routes';
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { icons, images, type ImageName } from '../ui/Assets';
+import { Entrance } from '../ui/Entrance';
+import { h, r, scaledStyles, w } from '../ui/Scale';
+import { ImageSlider, type SliderPage } from './ImageSlider';
+import type { LearnDart } from './LearnDartModel';
+import { LectureRow } from './LectureRow';
+import { showConnectivitySnackBar } from './showConnectivitySnackBar';
+
+export const CATEGORIES = ['All', 'Practical', 'Syntax', 'Theory', 'Question', 'Quiz'] as const;
+const THEORY = 3;
+
+/** The lesson kinds: three parallel lists, in tile order. */
+export const TITLES = ['Practical', 'Syntax', 'Flutter', 'Dart', 'Question', 'Quiz'] as const;
+export const TOTALS = ['110+ Practical', '80+ Syntax', '11+ Flutter', '45+ Dart', '99+ Question', 'Quiz Test'] as const;
+export const TILE_IMAGES: readonly ImageName[] = [
+  'assets/images/practical_image.png',
+  'assets/images/syntax_image.png',
+  'assets/images/theory_flutter_image.png',
+  'assets/images/theory_dart_image.png',
+  'assets/images/question_image.png',
+  'assets/images/quiz_image.png',
+];
+
+export const SLIDER_IMAGES: readonly ImageName[] = [
+  'assets/images/slider1.png',
+  'assets/images/slider2.png',
+  'assets/images/slider3.png',
+  'assets/images/slider4.png',
+  'assets/images/slider5.png',
+];
+
+export type CategoryTile = { image: ImageName; title: string; total: string };
+
+/** The screen each tile opens, by title; a tile whose screen has not been built yet does nothing. */
+type TileTarget = {
+  [R in RouteName]: { name: R; params: import('../navigation/routes').RootStackParamList[R] };
+}[RouteName];
+export const screenTable: Partial<Record<(typeof TITLES)[number], TileTarget>> = {
+  Flutter: { name: 'FlutterScreen', params: undefined },
+  Dart: { name: 'DartScreen', params: { search: false } },
+};
+
+export const SLIDE_EVERY_MS = 4000;
+export const LECTURE_ROWS = 5;
+
+export class HomeScreenState extends ScreenState {
+  selectedCategory = 0;
+  fetchedSliderAddresses: string[] = [];
+  theoryList: LearnDart[] = [];
+  /** The slider's page, counted without wrapping so it can run on endlessly; shown modulo the page count. */
+  sliderIndex = 0;
+  private sliderTouched = false;
+  private sliderCovered = false;
+  private cancelSlide: (() => void) | undefined;
+
+  override open() {
+    this.own(this.app.connectivity.subscribe((report) => showConnectivitySnackBar(this.app, report, h(80))));
+    void this.fetchImages();
+    this.timeout(() => void this.loadTheoryList(), 0);
+    this.scheduleSlide();
+  }
+
+  async fetchImages() {
+    let list: string[] | undefined;
+    try {
+      list = await this.app.content.fetchImagesAPI();
+    } catch {
+      return; // a document of the wrong shape: keep the built-in pictures
+    }
+    if (!this.isOpen) return;
+    if (list) this.fetchedSliderAddresses = list;
+    this.redraw();
+  }
+
+  async loadTheoryList() {
+    let list: LearnDart[];
+    try {
+      list = await this.app.content.fetchDartLearnList();
+    } catch {
+      return;
+    }
+    if (!this.isOpen) return;
+    this.theoryList = list;
+    this.redraw();
+  }
+
+  getFilteredList(): CategoryTile[] {
+    const tile = (i: number): CategoryTile => ({ image: TILE_IMAGES[i], title: TITLES[i], total: TOTALS[i] });
+    if (this.selectedCategory === 0) return TITLES.map((_, i) => tile(i));
+    if (this.selectedCategory === THEORY) {
+      return [
+        { image: 'assets/images/theory_flutter_image.png', title: 'Flutter', total: '11+ Theory' },
+        { image: 'assets/images/theory_dart_image.png', title: 'Dart', total: '45+ Theory' },
+      ];
+    }
+    const i = TITLES.indexOf(CATEGORIES[this.selectedCategory] as (typeof TITLES)[number]);
+    return i >= 0 ? [tile(i)] : [];
+  }
+
+  selectCategory(index: number) {
+    this.selectedCategory = index;
+    this.redraw();
+  }
+
+  /** The fetched pictures, each over the built-in picture of its first position; else the built-in ones. */
+  get sliderPages(): SliderPage[] {
+    const fetched = this.fetchedSliderAddresses;
+    if (fetched.length === 0) return SLIDER_IMAGES.map((placeholder) => ({ placeholder }));
+    return fetched.map((address) => ({ address, placeholder: SLIDER_IMAGES[fetched.indexOf(address) % 5] }));
+  }
+
+  get lectureRows() {
+    return this.theoryList.slice(0, LECTURE_ROWS);
+  }
+
+  openTile(title: string) {
+    const target = screenTable[title as (typeof TITLES)[number]];
+    if (target) this.app.navigator.replace(target.name, target.params as never);
+  }
+
+  openSearch() {
+    this.app.navigator.push('DartScreen', { search: true });
+  }
+
+  viewAll() {
+    this.app.navigator.push('DartScreen', { search: false });
+  }
+
+  openLecture(lecture: LearnDart) {
+    if (lecture.webSite)
+      this.app.navigator.push('WebViewPage', { webAddress: lecture.webSite, title: lecture.title ?? '' });
+  }
+
+  // The slider advances every 4 seconds, not while a finger is on it and not
+  // while another screen covers the main tab screen.
+  private scheduleSlide() {
+    this.cancelSlide?.();
+    this.cancelSlide = this.timeout(() => {
+      if (!this.sliderCovered) {
+        this.sliderIndex++;
+        this.redraw();
+      }
+      this.scheduleSlide();
+    }, SLIDE_EVERY_MS);
+  }
+
+  sliderTouchStart() {
+    this.sliderTouched = true;
+    this.cancelSlide?.();
+    this.cancelSlide = undefined;
+  }
+
+  /** The finger lifted on page `index`: a fresh 4-second wait starts. */
+  sliderTouchEnd(index: number) {
+    this.sliderTouched = false;
+    this.sliderIndex = index;
+    this.redraw();
+    this.scheduleSlide();
+  }
+
+  setSliderCovered(covered: boolean) {
+    this.sliderCovered = covered;
+  }
+
+  get isSliderTouched() {
+    return this.sliderTouched;
+  }
+}
+
+export function HomeScreen() {
+  const s = useScreenState((app) => new HomeScreenState(app));
+  const focused = useIsFocused();
+  useEffect(() => s.setSliderCovered(!focused), [s, focused]);
+  const styles = useStyles();
+  const { width } = useWindowDimensions();
+
+  return (
+    <ScrollView testID="home-screen" contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <Entrance from="right" distance={100}>
+        <Pressable
+          testID="home-search"
+          accessibilityRole="search"
+          accessibilityLabel="Search lectures"
+          onPress={() => s.openSearch()}
+          style={styles.search}
+        >
+          <SearchIcon />
+          <Text style={restyle(AppTextStyles.regularFont12Grey, { color: '#9e9e9e', size: 14 })}>Search</Text>
+        </Pressable>
+      </Entrance>
+
+      <Entrance from="left" distance={100}>
+        <ImageSlider
+          pages={s.sliderPages}
+          index={s.sliderIndex}
+          width={width}
+          height={width / 3}
+          onTouchStart={() => s.sliderTouchStart()}
+          onTouchEnd={(i) => s.sliderTouchEnd(i)}
+        />
+      </Entrance>
+
+      <Entrance from="right" distance={100}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          CATEGORIES
+        </Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {CATEGORIES.map((c, i) => {
+            const selected = i === s.selectedCategory;
+            return (
+              <Pressable
+                key={c}
+                testID={`chip-${c}`}
+                accessibilityRole="tab"
+                accessibilityLabel={c}
+                aria-selected={selected}
+                onPress={() => s.selectCategory(i)}
+                style={[styles.chip, selected && styles.chipSelected]}
+              >
+                <Text
+                  style={restyle(AppTextStyles.practicalShowText, {
+                    size: 12,
+                    color: selected ? '#ffffff' : '#000000',
+                  })}
+                >
+                  {c}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </Entrance>
+
+      <Entrance from="left" distance={100}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles}>
+          {s.getFilteredList().map((t) => (
+            <Pressable
+              key={`${t.title}-${t.total}`}
+              testID={`tile-${t.title}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${t.title}, ${t.total}`}
+              onPress={() => s.openTile(t.title)}
+              style={styles.tile}
+            >
+              <Image source={images[t.image]} style={styles.tileImage} resizeMode="contain" />
+              <Text style={restyle(AppTextStyles.practicalShowText, { size: 15 })}>{t.title}</Text>
+              <Text style={restyle(AppTextStyles.regularFont12Grey, { color: '#757575' })}>{t.total}</Text>
+              <View style={styles.tileStart}>
+                <Text style={restyle(AppTextStyles.practicalShowText, { size: 12, color: argb(0xff2ac4fa) })}>
+                  Let&apos;s Start
+                </Text>
+                <MaterialIcons name="arrow-forward" size={r(14)} color={argb(0xff2ac4fa)} />
+              </View>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </Entrance>
+
+      {/* The home banner's strip goes here once advertising is in. */}
+
+      <Entrance from="right" distance={100}>
+        <View style={styles.lecturesHead}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            LECTURES
+          </Text>
+          <Pressable
+            testID="view-all"
+            accessibilityRole="button"
+            accessibilityLabel="View All"
+            onPress={() => s.viewAll()}
+            hitSlop={8}
+          >
+            <Text style={restyle(AppTextStyles.practicalShowText, { size: 13, color: argb(0xff2ac4fa) })}>
+              View All
+            </Text>
+          </Pressable>
+        </View>
+        {s.lectureRows.map((lecture, i) => (
+          <LectureRow
+            key={i}
+            testID={`home-lecture-${i + 1}`}
+            position={i + 1}
+            title={lecture.title ?? ''}
+            picture="assets/images/dart_theory_image.png"
+            onPress={() => s.openLecture(lecture)}
+          />
+        ))}
+      </Entrance>
+    </ScrollView>
+  );
+}
+
+function SearchIcon() {
+  const Icon = icons['assets/svg/search_icon.svg'];
+  return <Icon width={r(20)} height={r(20)} color="#9e9e9e" />;
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    content: { paddingTop: h(8), paddingBottom: h(70) + h(64) },
+    search: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: w(10),
+      marginHorizontal: w(15),
+      marginBottom: h(14),
+      paddingHorizontal: w(14),
+      height: h(46),
+      borderRadius: r(25),
+      borderWidth: 1,
+      borderColor: argb(0xffd6d6d6),
+      backgroundColor: '#ffffff',
+    },
+    heading: {
+      ...AppTextStyles.practicalShowText,
+      fontSize: r(15),
+      color: argb(0xff181a20),
+      marginHorizontal: w(15),
+      marginTop: h(16),
+      marginBottom: h(10),
+    },
+    chips: { paddingHorizontal: w(15), gap: w(10) },
+    chip: {
+      paddingHorizontal: w(16),
+      paddingVertical: h(6),
+      borderRadius: r(20),
+      borderWidth: 1,
+      borderColor: '#000000',
+      backgroundColor: '#ffffff',
+    },
+    chipSelected: { backgroundColor: argb(0xff2ac4fa), borderColor: argb(0xff2ac4fa) },
+    tiles: { paddingHorizontal: w(15), paddingVertical: h(14), gap: w(14) },
+    tile: {
+      width: w(140),
+      padding: w(12),
+      borderRadius: r(14),
+      backgroundColor: '#ffffff',
+      gap: h(3),
+      shadowColor: '#000',
+      shadowOpacity: 0.1,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 3,
+    },
+    tileImage: { width: '100%', height: h(80), marginBottom: h(6) },
+    tileStart: { flexDirection: 'row', alignItems: 'center', gap: w(4), marginTop: h(4) },
+    lecturesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: w(15) },
+  }),
+);

@@ -1,0 +1,161 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, PanResponder, StyleSheet, View } from 'react-native';
+
+import { images, type ImageName } from '../ui/Assets';
+import { nativeDriver } from '../ui/Entrance';
+import { r } from '../ui/Scale';
+
+/** A built-in picture, or a network picture shown over its built-in placeholder until it has loaded. */
+export type SliderPage = { placeholder: ImageName; address?: string };
+
+export const VIEWPORT_FRACTION = 0.8;
+export const ENLARGE_FACTOR = 0.3;
+export const SLIDE_MS = 800;
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+export interface ImageSliderProps {
+  pages: SliderPage[];
+  /** The page to show, counted without wrapping; the slider moves to it whenever it changes. */
+  index: number;
+  width: number;
+  height: number;
+  onTouchStart: () => void;
+  /** The finger lifted; the page it settled on, counted like `index`. */
+  onTouchEnd: (index: number) => void;
+}
+
+/**
+ * An endless picture slider: the centre page spans 80 % of the width, its
+ * neighbours show smaller at the sides, and a drag moves it page by page.
+ */
+export function ImageSlider({ pages, index, width, height, onTouchStart, onTouchEnd }: ImageSliderProps) {
+  const n = pages.length;
+  const pageWidth = width * VIEWPORT_FRACTION;
+  const [drag] = useState(() => new SlideDrag(index));
+  const position = drag.position;
+  useEffect(() => {
+    drag.setCallbacks({ onTouchStart, onTouchEnd, pageWidth });
+  });
+  useEffect(() => drag.listen(), [drag]);
+  useEffect(() => drag.animateTo(index), [drag, index]);
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => drag.grab(),
+      onPanResponderMove: (_, g) => drag.follow(g.dx),
+      onPanResponderRelease: (_, g) => drag.release(g.vx),
+      onPanResponderTerminate: () => drag.release(0),
+    }),
+  );
+
+  return (
+    <View
+      testID="home-slider"
+      accessibilityLabel="Featured pictures"
+      style={{ width, height, overflow: 'hidden' }}
+      {...pan.panHandlers}
+    >
+      {pages.map((page, i) => {
+        // Distance of page i from the centre, wrapped into (-n/2, n/2] so the slider has no ends.
+        const offset = n * 1000 + i + n / 2;
+        const d =
+          n === 1
+            ? Animated.multiply(position, 0)
+            : Animated.add(Animated.modulo(Animated.add(Animated.multiply(position, -1), offset), n), -n / 2);
+        // Neighbours sit close enough that their shrunken inner edges show at the sides.
+        const translateX = Animated.add(
+          Animated.multiply(d, pageWidth * (1 - ENLARGE_FACTOR / 2)),
+          (width - pageWidth) / 2,
+        );
+        const scale = d.interpolate({
+          inputRange: [-1, 0, 1],
+          outputRange: [1 - ENLARGE_FACTOR, 1, 1 - ENLARGE_FACTOR],
+          extrapolate: 'clamp',
+        });
+        return (
+          <Animated.View
+            key={i}
+            testID={`slider-page-${i}`}
+            style={[styles.page, { width: pageWidth, height, transform: [{ translateX }, { scale }] }]}
+          >
+            <SliderPicture page={page} />
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The slider's position in pages, moved by the clock or by a finger. */
+class SlideDrag {
+  readonly position: Animated.Value;
+  callbacks: Pick<ImageSliderProps, 'onTouchStart' | 'onTouchEnd'> & { pageWidth: number } = {
+    onTouchStart: () => {},
+    onTouchEnd: () => {},
+    pageWidth: 1,
+  };
+  private value: number;
+  private start = 0;
+
+  setCallbacks(callbacks: SlideDrag['callbacks']) {
+    this.callbacks = callbacks;
+  }
+  private running: Animated.CompositeAnimation | undefined;
+
+  constructor(index: number) {
+    this.value = index;
+    this.position = new Animated.Value(index);
+  }
+  listen() {
+    const id = this.position.addListener(({ value }) => (this.value = value));
+    return () => this.position.removeListener(id);
+  }
+  animateTo(index: number) {
+    this.running?.stop();
+    this.running = Animated.timing(this.position, {
+      toValue: index,
+      duration: SLIDE_MS,
+      easing: fastOutSlowIn,
+      useNativeDriver: false,
+    });
+    this.running.start();
+    return () => this.running?.stop();
+  }
+  grab() {
+    this.running?.stop();
+    this.start = this.value;
+    this.callbacks.onTouchStart();
+  }
+  follow(dx: number) {
+    this.position.setValue(this.start - dx / this.callbacks.pageWidth);
+  }
+  /** Settles on the nearest page, or the next one in the direction of a fling. */
+  release(vx: number) {
+    const fling = vx < -0.3 ? 0.5 : vx > 0.3 ? -0.5 : 0;
+    this.callbacks.onTouchEnd(Math.round(this.value + fling));
+  }
+}
+
+function SliderPicture({ page }: { page: SliderPage }) {
+  const [shown] = useState(() => new Animated.Value(0));
+  return (
+    <View style={styles.picture}>
+      <Image source={images[page.placeholder]} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      {page.address ? (
+        <Animated.Image
+          testID="slider-network-picture"
+          source={{ uri: page.address }}
+          resizeMode="stretch"
+          style={[StyleSheet.absoluteFill, { opacity: shown }]}
+          onLoad={() => Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', left: 0, top: 0, paddingHorizontal: 4 },
+  picture: { flex: 1, borderRadius: r(12), overflow: 'hidden' },
+});

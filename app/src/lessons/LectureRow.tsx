@@ -1,0 +1,121 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { images, type ImageName } from '../ui/Assets';
+import { MarqueeWidget } from '../ui/MarqueeWidget';
+import { h, r, scaledStyles, w } from '../ui/Scale';
+
+export interface LectureRowProps {
+  /** 1 for the first row of the list it is in. */
+  position: number;
+  title: string;
+  picture: ImageName;
+  onPress: () => void;
+  /** Scrolling title (Dart lists) or at most two lines cut with an ellipsis (Flutter list). */
+  titleMode?: 'marquee' | 'twoLines';
+  /** The bookmark mark at the end of the row, when the list has one. */
+  mark?: { bookmarked: boolean; onPress: () => void };
+  testID?: string;
+}
+
+/** One lecture in a list: picture, title, "Let's Start Lecture N", and the optional bookmark mark. */
+export function LectureRow({
+  position,
+  title,
+  picture,
+  onPress,
+  titleMode = 'marquee',
+  mark,
+  testID,
+}: LectureRowProps) {
+  const styles = useStyles();
+  const titleStyle = restyle(AppTextStyles.practicalShowText, { size: 14 });
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`Lecture ${position}: ${title}`}
+        onPress={onPress}
+        style={styles.main}
+      >
+        <View style={styles.pictureBox}>
+          <Image source={images[picture]} style={styles.picture} resizeMode="contain" />
+        </View>
+        <View style={styles.texts}>
+          {titleMode === 'marquee' ? (
+            <MarqueeWidget text={title} style={titleStyle} width={w(mark ? 200 : 236)} />
+          ) : (
+            <Text numberOfLines={2} ellipsizeMode="tail" style={titleStyle}>
+              {title}
+            </Text>
+          )}
+          <View style={styles.start}>
+            <Text style={restyle(AppTextStyles.regularFont12Grey, { color: argb(0xff0f53fa) })}>
+              {`Let's Start Lecture ${position}`}
+            </Text>
+            <MaterialIcons name="arrow-forward" size={r(14)} color={argb(0xff0f53fa)} />
+          </View>
+        </View>
+      </Pressable>
+      {mark && (
+        <Pressable
+          testID={testID && `${testID}-mark`}
+          accessibilityRole="button"
+          accessibilityLabel={mark.bookmarked ? `Remove bookmark: ${title}` : `Bookmark: ${title}`}
+          aria-pressed={mark.bookmarked}
+          onPress={mark.onPress}
+          hitSlop={6}
+          style={styles.mark}
+        >
+          <MaterialIcons
+            name={mark.bookmarked ? 'bookmark' : 'bookmark-border'}
+            size={r(24)}
+            color={argb(0xff28a745)}
+          />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: '#ffffff',
+      borderRadius: r(10),
+      marginHorizontal: w(15),
+      marginBottom: h(10),
+      paddingVertical: h(8),
+      paddingHorizontal: w(8),
+      shadowColor: '#000',
+      shadowOpacity: 0.08,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 2,
+    },
+    main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    pictureBox: {
+      width: w(56),
+      height: w(56),
+      borderRadius: r(10),
+      backgroundColor: argb(0xfff3f4f6),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    picture: { width: w(40), height: w(40) },
+    texts: { flex: 1, marginLeft: w(12), gap: h(4), overflow: 'hidden' },
+    start: { flexDirection: 'row', alignItems: 'center', gap: w(4) },
+    mark: {
+      width: w(40),
+      height: w(40),
+      borderRadius: w(20),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -1,0 +1,18 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/**
+ * An embedded web page: JavaScript on, navigation anywhere, zoom allowed,
+ * media only after a tap. It reports each finished page load with its address.
+ * The platform files (WebView.native.tsx, WebView.web.tsx) hold the real ones.
+ */
+export interface WebViewProps {
+  uri: string;
+  onPageFinished: (address: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  title?: string;
+}
+
+export function WebView(_props: WebViewProps): never {
+  throw new Error('WebView: no web view on this platform');
+}

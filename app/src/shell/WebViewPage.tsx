@@ -1,0 +1,82 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../navigation/routes';
+import { WebView } from '../platform/WebView';
+import type { AppServices } from '../state/AppServices';
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb } from '../ui/AppColors';
+import { CustomWidget } from '../ui/CustomWidget';
+
+/** The page has not yet finished its first load; once false it stays false. */
+export class WebViewPageState extends ScreenState {
+  loading = true;
+
+  constructor(
+    app: AppServices,
+    readonly webAddress: string,
+    readonly title: string,
+  ) {
+    super(app);
+  }
+
+  onPageFinished() {
+    if (!this.loading) return;
+    this.loading = false;
+    this.redraw();
+  }
+
+  back() {
+    this.app.navigator.pop();
+  }
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WebViewPage'>;
+
+/** A lecture (or any page) inside the app, under the common app bar. */
+export function WebViewPage({ route }: Props) {
+  const s = useScreenState((app) => new WebViewPageState(app, route.params.webAddress, route.params.title));
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="web-view-page" style={[styles.screen, { paddingTop: insets.top }]}>
+      {CustomWidget.commonAppBar(() => s.back(), s.title)}
+      <View style={styles.page}>
+        <WebView
+          testID="web-view"
+          uri={s.webAddress}
+          title={s.title}
+          onPageFinished={() => s.onPageFinished()}
+          style={styles.fill}
+        />
+        {s.loading && (
+          <View style={styles.center} pointerEvents="none">
+            <ActivityIndicator
+              testID="web-loading"
+              accessibilityLabel="Loading page"
+              size="large"
+              color={argb(0xff0f4b89)}
+            />
+          </View>
+        )}
+      </View>
+      {/* The banner strip goes under the page once advertising is in. */}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,113 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { WebView } from '../platform/WebView';
+import type { AppServices } from '../state/AppServices';
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb } from '../ui/AppColors';
+import { h, r, scaledStyles, w } from '../ui/Scale';
+
+export class LegalPageState extends ScreenState {
+  loading = true;
+
+  constructor(
+    app: AppServices,
+    readonly address: string,
+  ) {
+    super(app);
+  }
+
+  onPageFinished() {
+    if (!this.loading) return;
+    this.loading = false;
+    this.redraw();
+  }
+
+  back() {
+    this.app.navigator.pop();
+  }
+}
+
+/** A legal page: no title bar, the page under a small top margin, a floating back button. */
+export function LegalPage({
+  address,
+  title,
+  testID,
+}: {
+  address: (app: AppServices) => string;
+  title: string;
+  testID: string;
+}) {
+  const s = useScreenState((app) => new LegalPageState(app, address(app)));
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  return (
+    <View testID={testID} style={[styles.screen, { paddingTop: insets.top + h(30) }]}>
+      <WebView
+        testID="web-view"
+        uri={s.address}
+        title={title}
+        onPageFinished={() => s.onPageFinished()}
+        style={styles.fill}
+      />
+      {s.loading && (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator
+            testID="web-loading"
+            accessibilityLabel="Loading page"
+            size="large"
+            color={argb(0xff2ac4fa)}
+          />
+        </View>
+      )}
+      <Pressable
+        testID="legal-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => s.back()}
+        style={[styles.back, { top: insets.top + h(37) }]}
+      >
+        <MaterialIcons name="arrow-back" size={r(20)} color={argb(0xff9a9a9a)} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function WebViewPrivacyPolicy() {
+  return (
+    <LegalPage testID="privacy-policy" title="Privacy policy" address={(app) => app.settings.privacyPolicyAddress} />
+  );
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    fill: { flex: 1 },
+    center: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    back: {
+      position: 'absolute',
+      left: w(10),
+      width: w(35),
+      height: h(35),
+      borderRadius: 10,
+      backgroundColor: '#ffffff',
+      alignItems: 'center',
+      justifyContent: 'center',
+      shadowColor: '#000',
+      shadowOpacity: 0.12,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 2,
+    },
+  }),
+);
