@@ -17,7 +17,9 @@ export default async function globalSetup() {
   const webDir = path.join(work, 'web');
   const contentDir = path.join(work, 'content');
 
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  // --clear: the settings are inlined when a module is transformed, and Metro's
+  // cache does not know the environment, so a cached build would keep an old address.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
     cwd: path.join(repo, 'app'),
     env: { ...process.env, EXPO_OFFLINE: '1', CODELARK_SERVER_ADDRESS: origin },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -3,7 +3,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /**
  * An embedded web page: JavaScript on, navigation anywhere, zoom allowed,
  * media only after a tap. It reports each finished page load with its address.
- * The platform files (WebView.native.tsx, WebView.web.tsx) hold the real ones.
+ * The platform files (WebView.native.tsx, WebView.web.tsx) hold the real ones; this
+ * file is .tsx like them, or Metro would pick it before a .web.tsx of the same name.
  */
 export interface WebViewProps {
   uri: string;

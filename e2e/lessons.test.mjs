@@ -1,0 +1,92 @@
+import { expect, mainTitle, test } from './fixtures.mjs';
+
+/** Lets the clock run through the entrance animations and the zero-length fetch delays. */
+async function settle(app, ms = 1000) {
+  await app.clock.runFor(ms);
+}
+
+/** Runs the page's clock until the locator is visible: screens load lazily and fetch over the network. */
+async function seen(app, locator) {
+  await expect
+    .poll(async () => {
+      await app.clock.runFor(100);
+      return locator.isVisible();
+    })
+    .toBe(true);
+}
+
+test('home, View All, search "class", a lecture, back, back: the home tab of one main tab screen', async ({ app }) => {
+  await seen(app, app.getByTestId('home-lecture-1'));
+  await app.getByRole('button', { name: 'View All' }).click();
+  await settle(app);
+  await seen(app, app.getByTestId('dart-lecture-1'));
+  await expect(app.getByTestId('dart-lecture-1')).toHaveAccessibleName(/^Lecture 1: The Dart language/);
+  await app.getByTestId('dart-search').fill('class');
+  await settle(app, 300);
+  const first = app.getByTestId('dart-lecture-1');
+  await expect(first).toHaveAccessibleName(/^Lecture 1: Classes and objects$/);
+  await expect(app.getByTestId('dart-lecture-5')).toHaveCount(0);
+  await expect(first.getByText("Let's Start Lecture 1", { exact: true })).toBeVisible();
+
+  await first.click();
+  await settle(app);
+  await expect(app.getByTestId('app-bar-title').filter({ visible: true })).toHaveText('Classes and objects');
+  const frame = app.frameLocator('iframe');
+  await expect(frame.locator('h1')).toContainText('Classes and objects');
+  await settle(app);
+  await expect(app.getByTestId('web-loading')).toHaveCount(0);
+
+  await app.getByTestId('app-bar-back').filter({ visible: true }).click();
+  await settle(app);
+  await expect(app.getByTestId('dart-screen')).toBeVisible();
+  await app.goBack();
+  await settle(app);
+  await expect(mainTitle(app)).toHaveText('Home');
+  await expect(app.getByTestId('main-screen')).toHaveCount(1);
+  await expect(app.getByTestId('dart-screen')).toHaveCount(0);
+});
+
+test('bookmark two lectures, find them on the favourites tab in document order, remove one', async ({ app }) => {
+  await app.getByRole('button', { name: 'View All' }).click();
+  await settle(app);
+  await seen(app, app.getByTestId('dart-lecture-3'));
+  await app.getByTestId('dart-lecture-3-mark').click();
+  await expect(app.getByText('You just saved me, woohoo! 😄🎉')).toBeVisible();
+  await app.getByTestId('dart-lecture-1-mark').click();
+  await expect(app.getByTestId('dart-lecture-1-mark')).toHaveAccessibleName(/^Remove bookmark/);
+
+  await app.getByTestId('app-bar-back').filter({ visible: true }).click();
+  await settle(app);
+  await app.getByRole('tab', { name: 'Favorite' }).click();
+  await settle(app);
+  await seen(app, app.getByTestId('favourite-2'));
+  await expect(app.getByTestId('favourite-1')).toHaveAccessibleName(/^Lecture 1: The Dart language/);
+  await expect(app.getByTestId('favourite-2')).toHaveAccessibleName(/^Lecture 2: Variables/);
+
+  await app.getByTestId('favourite-1-mark').click();
+  await expect(app.getByText('Oh no! You’re removing me? I’ll miss you! 😢')).toBeVisible();
+  await settle(app);
+  await expect(app.getByTestId('favourite-1')).toHaveAccessibleName(/^Lecture 1: Variables/);
+  await expect(app.getByTestId('favourite-2')).toHaveCount(0);
+  const stored = await app.evaluate(() => localStorage.getItem('bookmarkedLectures'));
+  expect(JSON.parse(stored)).toEqual({ l: ['3'] });
+});
+
+test('going offline and online shows the two connectivity snack bars, and the slider keeps its pictures', async ({
+  app,
+  context,
+}) => {
+  await seen(app, app.getByTestId('slider-page-0'));
+  const pages = await app.getByTestId(/^slider-page-/).count();
+  await context.setOffline(true);
+  await expect(app.getByTestId('snack-bar')).toHaveAccessibleName('Internet Connection Lost');
+  await context.setOffline(false);
+  await settle(app, 4100);
+  await expect(app.getByTestId('snack-bar')).toHaveAccessibleName(
+    'Application established Successfully. Successfully connected to the Internet Connection',
+  );
+  await expect(app.getByText('Successfully connected to the Internet Connection')).toBeVisible();
+  await settle(app, 4100);
+  await expect(app.getByTestId('snack-bar')).toHaveCount(0);
+  expect(await app.getByTestId(/^slider-page-/).count()).toBe(pages);
+});
