@@ -90,3 +90,25 @@ test('going offline and online shows the two connectivity snack bars, and the sl
   await expect(app.getByTestId('snack-bar')).toHaveCount(0);
   expect(await app.getByTestId(/^slider-page-/).count()).toBe(pages);
 });
+
+test('home, the "Practical" tile, "Hello World", copy: the toast, then back shows the home tab', async ({
+  app,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await app.getByRole('button', { name: 'Practical, 110+ Practical' }).click();
+  await seen(app, app.getByTestId('practical-screen'));
+  await app.getByRole('button', { name: 'Show Hello World' }).click();
+  await seen(app, app.getByTestId('code-viewer'));
+  await expect(app.getByTestId('viewer-code')).toContainText("2    print('Hello, World!');");
+  await app.getByRole('button', { name: 'Copy code' }).click();
+  await expect(app.getByTestId('code-viewer')).toHaveCount(0);
+  await expect(app.getByText('code successfully copied to clipboard')).toBeVisible();
+  const copied = await app.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(`      void main(){\n         print('Hello, World!');\n      }\n${' '.repeat(42)}`);
+  await app.goBack();
+  await settle(app);
+  await seen(app, mainTitle(app));
+  await expect(mainTitle(app)).toHaveText('Home');
+  await expect(app.getByTestId('main-screen')).toHaveCount(1);
+});

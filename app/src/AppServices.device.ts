@@ -1,7 +1,10 @@
+import { noAds } from './ads/Ads';
 import { ApiService } from './lessons/ApiService';
 import { stackNavigator } from './navigation/AppNavigator';
+import { deviceClipboard } from './platform/Clipboard';
 import { systemClock } from './platform/Clock';
 import { connectivity } from './platform/Connectivity';
+import { deviceLauncher } from './platform/Launcher';
 import { consoleLog } from './platform/Log';
 import { lockPortrait } from './platform/Orientation';
 import { devicePreferences } from './platform/Preferences';
@@ -29,6 +32,10 @@ export function createAppServices(): { services: AppServices; deps: AppRootDeps 
     snackBars: new SnackBars(clock),
     connectivity,
     content: new ApiService(settings.contentBaseAddress, consoleLog),
+    clipboard: deviceClipboard,
+    launcher: deviceLauncher,
+    // Filled in by the advertising work.
+    ads: noAds,
   };
   return {
     services,

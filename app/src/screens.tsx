@@ -26,4 +26,7 @@ export const screens: { [R in keyof RootStackParamList]: ComponentType<any> } = 
   WebViewPage: later(() => import('./shell/WebViewPage').then((m) => m.WebViewPage)),
   WebViewPrivacyPolicy: later(() => import('./shell/WebViewPrivacyPolicy').then((m) => m.WebViewPrivacyPolicy)),
   WebViewTC: later(() => import('./shell/WebViewTC').then((m) => m.WebViewTC)),
+  PracticalScreen: later(() => import('./lessons/PracticalScreen').then((m) => m.PracticalScreen)),
+  SyntaxScreen: later(() => import('./lessons/SyntaxScreen').then((m) => m.SyntaxScreen)),
+  QuestionScreen: later(() => import('./lessons/QuestionScreen').then((m) => m.QuestionScreen)),
 };

@@ -46,8 +46,11 @@ type TileTarget = {
   [R in RouteName]: { name: R; params: import('../navigation/routes').RootStackParamList[R] };
 }[RouteName];
 export const screenTable: Partial<Record<(typeof TITLES)[number], TileTarget>> = {
+  Practical: { name: 'PracticalScreen', params: undefined },
+  Syntax: { name: 'SyntaxScreen', params: undefined },
   Flutter: { name: 'FlutterScreen', params: undefined },
   Dart: { name: 'DartScreen', params: { search: false } },
+  Question: { name: 'QuestionScreen', params: undefined },
 };
 
 export const SLIDE_EVERY_MS = 4000;

@@ -7,6 +7,9 @@ export type RootStackParamList = {
   WebViewPage: { webAddress: string; title: string };
   WebViewPrivacyPolicy: undefined;
   WebViewTC: undefined;
+  PracticalScreen: undefined;
+  SyntaxScreen: undefined;
+  QuestionScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,9 +1,12 @@
 import { createContext, useContext } from 'react';
 
+import type { Ads } from '../ads/Ads';
 import type { ApiService } from '../lessons/ApiService';
 import type { Navigator } from '../navigation/AppNavigator';
+import type { Clipboard } from '../platform/Clipboard';
 import type { Clock } from '../platform/Clock';
 import type { Connectivity } from '../platform/Connectivity';
+import type { Launcher } from '../platform/Launcher';
 import type { Log } from '../platform/Log';
 import type { Preferences } from '../platform/Preferences';
 import type { SystemBack } from '../platform/SystemBack';
@@ -26,6 +29,9 @@ export interface AppServices {
   connectivity: Connectivity;
   /** The lesson documents on the content host. */
   content: ApiService;
+  clipboard: Clipboard;
+  launcher: Launcher;
+  ads: Ads;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

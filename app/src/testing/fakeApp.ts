@@ -1,7 +1,10 @@
+import { noAds } from '../ads/Ads';
 import { ApiService } from '../lessons/ApiService';
 import { FakeNavigator } from '../navigation/AppNavigator.fake';
+import { FakeClipboard } from '../platform/Clipboard';
 import { FakeClock } from '../platform/Clock';
 import { FakeConnectivity } from '../platform/Connectivity.fake';
+import { FakeLauncher } from '../platform/Launcher';
 import { RecordingLog } from '../platform/Log';
 import { memoryPreferences } from '../platform/Preferences';
 import { FakeSystemBack } from '../platform/SystemBack.fake';
@@ -20,6 +23,8 @@ export type FakeApp = AppServices & {
   systemBack: FakeSystemBack;
   connectivity: FakeConnectivity;
   contentHost: FakeContentHost;
+  clipboard: FakeClipboard;
+  launcher: FakeLauncher;
 };
 
 /** The services with every device part replaced by its fake; pass `navigator` to use a real stack. */
@@ -42,6 +47,9 @@ export function fakeApp(
     connectivity: new FakeConnectivity(),
     contentHost,
     content: new ApiService('https://content.test/lessons/', log, contentHost.get),
+    clipboard: new FakeClipboard(),
+    launcher: new FakeLauncher(),
+    ads: noAds,
   };
 }
 

@@ -27,6 +27,7 @@ export const images = {
   'assets/images/no_data.png': require('../../assets/images/no_data.png'),
   'assets/images/favourite_list_empty.png': require('../../assets/images/favourite_list_empty.png'),
   'assets/images/flutter_theory_image.png': require('../../assets/images/flutter_theory_image.png'),
+  'assets/images/coding_button.png': require('../../assets/images/coding_button.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof images;

@@ -1,0 +1,205 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { AppServices } from '../state/AppServices';
+import { argb, withOpacity } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { commonElevatedButtonStyle } from '../ui/decorations';
+import { Entrance } from '../ui/Entrance';
+import { GradientBox, type GradientDecoration } from '../ui/GradientBox';
+import { h, r, scaledStyles, w } from '../ui/Scale';
+
+/** What the code viewer shows while it is open. */
+export interface OpenViewer {
+  title: string;
+  display: string;
+  copy: string;
+  closed: () => void;
+}
+
+/** The screen a viewer opens over: it holds the open viewer and redraws when it changes. */
+export interface ViewerHost {
+  viewer: OpenViewer | undefined;
+  redraw(): void;
+  readonly services: Pick<AppServices, 'clipboard' | 'toaster' | 'log'>;
+}
+
+/** The program card and the code viewer; one instance per screen that shows cards. */
+export class CustomDialog {
+  /** Opens the viewer over `screen`; completes when it has closed, by whichever way. */
+  openPractical(screen: ViewerHost, title: string, display: string, copy: string): Promise<void> {
+    this.close(screen);
+    return new Promise((resolve) => {
+      screen.viewer = { title, display, copy, closed: resolve };
+      screen.redraw();
+    });
+  }
+
+  /** Close, a tap outside and the back action: nothing is copied. */
+  close(screen: ViewerHost) {
+    const open = screen.viewer;
+    if (!open) return;
+    screen.viewer = undefined;
+    screen.redraw();
+    open.closed();
+  }
+
+  /** Copy: the viewer closes first, then the stored copy text goes to the clipboard unchanged, then the toast. */
+  async copy(screen: ViewerHost) {
+    const open = screen.viewer;
+    if (!open) return;
+    this.close(screen);
+    try {
+      await screen.services.clipboard.setString(open.copy);
+    } catch (e) {
+      screen.services.log.line(`Copy failed: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    this.showCopySnackBar(screen);
+  }
+
+  showCopySnackBar(screen: ViewerHost) {
+    screen.services.toaster.show('codeCopied');
+  }
+
+  commonGradientDecoration(): GradientDecoration {
+    return { borderRadius: 10, from: argb(0xff2ac4fa), to: withOpacity(0xff2ac4fa, 0.3) };
+  }
+
+  /** One program card whose "Show" button runs `action`. */
+  practicalWidget(action: () => void, title: string) {
+    return <PracticalCard key={title} title={title} action={action} decoration={this.commonGradientDecoration()} />;
+  }
+}
+
+function PracticalCard({
+  title,
+  action,
+  decoration,
+}: {
+  title: string;
+  action: () => void;
+  decoration: GradientDecoration;
+}) {
+  const styles = useStyles();
+  return (
+    <GradientBox decoration={decoration} style={styles.card}>
+      <Entrance from="left" distance={50}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.cardTitle}>
+          {title}
+        </Text>
+      </Entrance>
+      <View style={styles.rule} />
+      <Entrance from="right" distance={50}>
+        <Pressable
+          testID={`show-${title}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Show ${title}`}
+          onPress={action}
+          style={[commonElevatedButtonStyle(), styles.show]}
+        >
+          <Text style={AppTextStyles.practicalShowText}>Show</Text>
+        </Pressable>
+      </Entrance>
+    </GradientBox>
+  );
+}
+
+const COURIER = Platform.select({ web: '"Courier New", Courier, monospace', android: 'monospace', default: 'Courier' });
+
+/** The code viewer over a screen, while one is open. */
+export function CodeViewer({ screen, dialog }: { screen: ViewerHost; dialog: CustomDialog }) {
+  const styles = useStyles();
+  const { width } = useWindowDimensions();
+  const open = screen.viewer;
+  return (
+    <Modal transparent visible={open !== undefined} animationType="none" onRequestClose={() => dialog.close(screen)}>
+      <Pressable testID="viewer-outside" accessible={false} style={styles.barrier} onPress={() => dialog.close(screen)}>
+        {open && (
+          <Entrance from="bottom" distance={80} style={styles.dialogBox}>
+            {/* Taps inside the dialog stay there. */}
+            <Pressable
+              testID="code-viewer"
+              accessibilityViewIsModal
+              accessible={false}
+              style={styles.dialog}
+              onPress={() => {}}
+            >
+              <View style={styles.titleBar}>
+                <Entrance from="left" distance={40}>
+                  <Text
+                    testID="viewer-title"
+                    accessibilityRole="header"
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={[styles.viewerTitle, { maxWidth: width / 2 }]}
+                  >
+                    {open.title}
+                  </Text>
+                </Entrance>
+                <View style={styles.flex} />
+                <Entrance from="right" distance={40} style={styles.buttons}>
+                  <Pressable
+                    testID="viewer-copy"
+                    accessibilityRole="button"
+                    accessibilityLabel="Copy code"
+                    onPress={() => void dialog.copy(screen)}
+                    style={[styles.round, { backgroundColor: '#ffffff' }]}
+                  >
+                    <MaterialIcons name="content-copy" size={r(14)} color={argb(0xff272727)} />
+                  </Pressable>
+                  <Pressable
+                    testID="viewer-close"
+                    accessibilityRole="button"
+                    accessibilityLabel="Close code"
+                    onPress={() => dialog.close(screen)}
+                    style={[styles.round, { backgroundColor: argb(0xffff5252) }]}
+                  >
+                    <MaterialIcons name="close" size={r(16)} color="#ffffff" />
+                  </Pressable>
+                </Entrance>
+              </View>
+              <View style={styles.codeBox}>
+                <ScrollView style={styles.flex} nestedScrollEnabled>
+                  <ScrollView horizontal nestedScrollEnabled>
+                    <Text testID="viewer-code" selectable style={styles.code}>
+                      {open.display}
+                    </Text>
+                  </ScrollView>
+                </ScrollView>
+              </View>
+            </Pressable>
+          </Entrance>
+        )}
+      </Pressable>
+    </Modal>
+  );
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    card: { width: w(190), padding: w(18) },
+    cardTitle: { ...restyle(AppTextStyles.regularFont12Grey, { size: 13, color: argb(0xff272727) }), maxWidth: w(180) },
+    rule: { height: 1, backgroundColor: argb(0xffdfdfdf), marginTop: h(6) },
+    show: { marginTop: h(5), height: h(35), alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+    barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', padding: w(16) },
+    dialogBox: { alignSelf: 'stretch' },
+    dialog: { height: h(422), backgroundColor: '#ffffff', borderRadius: r(20), overflow: 'hidden' },
+    titleBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: argb(0xff2ac4fa),
+      paddingLeft: w(14),
+      height: h(52),
+    },
+    viewerTitle: restyle(AppTextStyles.regularFont12Grey, { size: 14, color: argb(0xff272727) }),
+    flex: { flex: 1 },
+    buttons: { flexDirection: 'row', gap: w(10), marginRight: w(10) },
+    round: { width: r(25), height: r(25), borderRadius: r(12.5), alignItems: 'center', justifyContent: 'center' },
+    codeBox: { flex: 1, backgroundColor: '#ffffff', borderRadius: r(10), padding: w(10) },
+    code: {
+      ...restyle(AppTextStyles.practicalShowText, { family: COURIER, color: argb(0xff05294f) }),
+      fontWeight: '600',
+    },
+  }),
+);

@@ -1,0 +1,71 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBackAction } from '../navigation/useBackAction';
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb, withOpacity } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { CustomWidget } from '../ui/CustomWidget';
+import { Entrance } from '../ui/Entrance';
+import { GradientBox } from '../ui/GradientBox';
+import { h, r, scaledStyles, w } from '../ui/Scale';
+import { Accordion } from './Accordion';
+import questions from './data/questions.gen.json';
+import type { QuestionEntry } from './references';
+
+/** The 99 interview questions; nothing records which rows are open. */
+export class QuestionScreenState extends ScreenState {
+  readonly questions: QuestionEntry[] = questions;
+
+  onBack() {
+    this.app.navigator.home();
+  }
+}
+
+const decoration = { borderRadius: 10, from: argb(0xff2ac4fa), to: withOpacity(0xff2ac4fa, 0.3) };
+
+export function QuestionScreen() {
+  const s = useScreenState((app) => new QuestionScreenState(app));
+  useBackAction(() => s.onBack());
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  return (
+    <View testID="question-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+      {CustomWidget.commonAppBar(() => s.onBack(), 'Interview Question')}
+      <FlatList
+        style={styles.list}
+        data={s.questions}
+        keyExtractor={(q) => q.number}
+        initialNumToRender={8}
+        windowSize={5}
+        removeClippedSubviews
+        renderItem={({ item }) => (
+          <Entrance from="bottom" distance={30} style={styles.gap}>
+            <GradientBox decoration={decoration} style={styles.outer}>
+              <View style={styles.inner}>
+                <Accordion
+                  number={item.number}
+                  title={item.title}
+                  content={<Text style={styles.answer}>{item.text}</Text>}
+                />
+              </View>
+            </GradientBox>
+          </Entrance>
+        )}
+      />
+      {/* The banner slot, a band of 60 along the bottom edge, is filled once advertising is in. */}
+    </View>
+  );
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    list: { marginLeft: w(15), marginRight: w(15), marginTop: h(15), marginBottom: h(60) },
+    gap: { marginBottom: h(10) },
+    outer: { borderWidth: 1, borderColor: '#ffffff', padding: 2 },
+    inner: { backgroundColor: '#ffffff', borderRadius: r(10), borderWidth: 1, borderColor: '#ffffff' },
+    answer: { ...restyle(AppTextStyles.regularFont, { size: 14, color: argb(0xff737373) }), textAlign: 'left' },
+  }),
+);

@@ -1,0 +1,190 @@
+import { useState } from 'react';
+import {
+  Animated,
+  Image,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBackAction } from '../navigation/useBackAction';
+import type { AppServices } from '../state/AppServices';
+import { ScreenState } from '../state/ScreenState';
+import { argb } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { images } from '../ui/Assets';
+import { CustomWidget } from '../ui/CustomWidget';
+import { divider } from '../ui/decorations';
+import { Entrance } from '../ui/Entrance';
+import { h, scaledStyles, w } from '../ui/Scale';
+import { CodeViewer, CustomDialog, type OpenViewer, type ViewerHost } from './CustomDialog';
+import type { ReferenceSection } from './references';
+
+/** A catalogue of cards that open the code viewer: the practical programs and the syntax reference. */
+export abstract class ReferenceScreenState extends ScreenState implements ViewerHost {
+  readonly dialog = new CustomDialog();
+  viewer: OpenViewer | undefined;
+
+  constructor(
+    app: AppServices,
+    readonly sections: ReferenceSection[],
+  ) {
+    super(app);
+  }
+
+  get services() {
+    return this.app;
+  }
+
+  override close() {
+    this.dialog.close(this);
+  }
+
+  /** The advertisement step first when the entry asks for it, whatever its outcome; then the viewer. */
+  async showPractical(display: string, copy: string, adFirst: boolean, title: string) {
+    if (adFirst) {
+      try {
+        await this.showAd();
+      } catch (e) {
+        this.app.log.line(`showAd: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    if (!this.isOpen) return;
+    await this.dialog.openPractical(this, title, display, copy);
+  }
+
+  showAd() {
+    return this.app.ads.showAd();
+  }
+
+  /** Opens the online playground in another app, or says on the console why it could not. */
+  async openPlayground() {
+    const address = this.app.settings.playgroundAddress;
+    try {
+      if (!(await this.app.launcher.canOpen(address))) throw new Error(`Could not launch DartPad>> ${address}`);
+      await this.app.launcher.open(address);
+    } catch (e) {
+      this.app.log.line(
+        e instanceof Error && e.message.startsWith('Could not launch')
+          ? e.message
+          : `Could not launch DartPad>> ${address}`,
+      );
+    }
+  }
+
+  /** Back closes an open viewer; otherwise a fresh main tab screen takes this one's place. */
+  onBack() {
+    if (this.viewer) this.dialog.close(this);
+    else this.app.navigator.home();
+  }
+}
+
+export interface ReferenceCatalogueProps {
+  s: ReferenceScreenState;
+  title: string;
+  testID: string;
+  /** Gaps that open and close the column. */
+  gaps: { top: number; bottom: number };
+}
+
+export function ReferenceCatalogue({ s, title, testID, gaps }: ReferenceCatalogueProps) {
+  useBackAction(() => s.onBack());
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  return (
+    <View testID={testID} style={[styles.screen, { paddingTop: insets.top }]}>
+      {CustomWidget.commonAppBar(() => s.onBack(), title)}
+      <ScrollView contentContainerStyle={{ paddingTop: h(gaps.top), paddingBottom: h(gaps.bottom) + insets.bottom }}>
+        {s.sections.map((section, i) => (
+          <View key={section.heading} style={i > 0 && styles.sectionGap}>
+            <Entrance from="bottom" distance={30} style={styles.headingRow}>
+              <View style={styles.rule}>{divider()}</View>
+              <Text accessibilityRole="header" style={styles.heading}>
+                {section.heading}
+              </Text>
+              <View style={styles.rule}>{divider()}</View>
+            </Entrance>
+            <Entrance from="bottom" distance={30}>
+              <ScrollView
+                horizontal
+                bounces
+                alwaysBounceHorizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.cards}
+              >
+                {section.entries.map((e) =>
+                  s.dialog.practicalWidget(() => void s.showPractical(e.display, e.copy, e.adFirst, e.title), e.title),
+                )}
+              </ScrollView>
+            </Entrance>
+          </View>
+        ))}
+      </ScrollView>
+      {/* The banner slot goes along the bottom edge once advertising is in. */}
+      <PlaygroundButton onPress={() => void s.openPlayground()} />
+      <CodeViewer screen={s} dialog={s.dialog} />
+    </View>
+  );
+}
+
+/** The floating button that opens the online playground; the learner can drag it anywhere. */
+function PlaygroundButton({ onPress }: { onPress: () => void }) {
+  const { width, height } = useWindowDimensions();
+  const [place] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => false,
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) + Math.abs(g.dy) > 6,
+      onPanResponderGrant: () => place.extractOffset(),
+      onPanResponderMove: Animated.event([null, { dx: place.x, dy: place.y }], { useNativeDriver: false }),
+      onPanResponderRelease: () => place.flattenOffset(),
+    }),
+  );
+  // Kept on the screen however far it is dragged.
+  const x = place.x.interpolate({
+    inputRange: [-(width - 70), 20],
+    outputRange: [-(width - 70), 20],
+    extrapolate: 'clamp',
+  });
+  const y = place.y.interpolate({
+    inputRange: [-(height - 70), 20],
+    outputRange: [-(height - 70), 20],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View
+      style={[styles.playground, { transform: [{ translateX: x }, { translateY: y }] }]}
+      {...pan.panHandlers}
+    >
+      <Pressable
+        testID="playground-button"
+        accessibilityRole="button"
+        accessibilityLabel="Open DartPad"
+        onPress={onPress}
+      >
+        <Image source={images['assets/images/coding_button.png']} style={styles.playgroundImage} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  playground: { position: 'absolute', right: 20, bottom: 20, width: 50, height: 50 },
+  playgroundImage: { width: 50, height: 50 },
+});
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    sectionGap: { marginTop: h(20) },
+    headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: h(20) },
+    rule: { flex: 1 },
+    heading: restyle(AppTextStyles.practicalTitle, { size: 14, color: argb(0xff181a20) }),
+    cards: { gap: w(20), paddingLeft: w(20) },
+  }),
+);

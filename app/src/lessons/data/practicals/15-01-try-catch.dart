@@ -1,0 +1,36 @@
+int divide(int a, int b) {
+  if (b == 0) {
+    throw Exception('b must not be 0');
+  }
+  return a ~/ b;
+}
+
+void main() {
+  // `on` picks the error type; `catch`
+  // gives the error object.
+  try {
+    var n = int.parse('12a');
+    print(n); // never reached
+  } on FormatException catch (e) {
+    print('Not a number: ${e.source}');
+  }
+  // Not a number: 12a
+
+  // Exceptions you throw are caught the
+  // same way.
+  try {
+    print(divide(10, 0));
+  } on Exception catch (e) {
+    print(e); // Exception: b must not be 0
+  }
+
+  // A plain catch takes anything; add a
+  // second name, catch (e, s), to get the
+  // stack trace.
+  try {
+    throw StateError('Oops');
+  } catch (e) {
+    print('Caught: $e');
+  }
+  // Caught: Bad state: Oops
+}

@@ -1,0 +1,5 @@
+// <Single-line comment>
+/*
+  <Multi-line comment>
+*/
+/// <Documentation comment>

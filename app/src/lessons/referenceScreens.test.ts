@@ -1,0 +1,120 @@
+import { closeState, fakeApp, openState } from '../testing/fakeApp';
+import { UNFOLD_MS, Unfold } from './Accordion';
+import { PracticalScreenState } from './PracticalScreen';
+import { SyntaxScreenState } from './SyntaxScreen';
+
+const entry = (s: PracticalScreenState, title: string) =>
+  s.sections.flatMap((x) => x.entries).find((e) => e.title === title)!;
+const open = (s: PracticalScreenState, title: string) => {
+  const e = entry(s, title);
+  return s.showPractical(e.display, e.copy, e.adFirst, e.title);
+};
+
+function withAds() {
+  const app = fakeApp();
+  const steps: (() => void)[] = [];
+  app.ads = { showAd: () => new Promise<boolean>((done) => steps.push(() => done(false))) };
+  return { app, endAdStep: () => steps.shift()?.(), steps };
+}
+
+describe('code viewer', () => {
+  it('an entry without the flag opens at once; one with the flag only after the advertisement step', async () => {
+    const { app, endAdStep, steps } = withAds();
+    const s = openState(new PracticalScreenState(app));
+    void open(s, 'Hello World');
+    expect(s.viewer?.title).toBe('Hello World');
+    s.dialog.close(s);
+    void open(s, 'Identifiers');
+    await Promise.resolve();
+    expect([s.viewer, steps.length]).toEqual([undefined, 1]);
+    endAdStep();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.viewer?.title).toBe('Identifiers');
+  });
+
+  it('an advertisement step that fails still opens the viewer', async () => {
+    const app = fakeApp();
+    app.ads = { showAd: () => Promise.reject(new Error('no fill')) };
+    const s = openState(new PracticalScreenState(app));
+    await Promise.race([open(s, 'Identifiers'), new Promise((r) => setTimeout(r, 0))]);
+    expect(s.viewer?.title).toBe('Identifiers');
+  });
+
+  it('copy closes the viewer, puts exactly the stored copy text on the clipboard, then the toast', async () => {
+    const app = fakeApp();
+    const s = openState(new SyntaxScreenState(app));
+    const closed = open(s, 'While Loop');
+    await new Promise((r) => setTimeout(r, 0)); // past its advertisement step
+    let closedBeforeToast: boolean | undefined;
+    app.toaster.subscribe(() => (closedBeforeToast ??= s.viewer === undefined));
+    await s.dialog.copy(s);
+    await closed;
+    expect(app.clipboard.copied).toEqual(['while (<Condition>){\n<Code>\n}']);
+    expect(closedBeforeToast).toBe(true);
+    expect(app.toaster.current[0].request.message).toEqual(expect.objectContaining({ title: 'Code copied' }));
+  });
+
+  it('close and the back action copy nothing; back with no viewer is the home action', async () => {
+    const app = fakeApp();
+    const s = openState(new PracticalScreenState(app));
+    const first = open(s, 'Hello World');
+    s.dialog.close(s);
+    await first;
+    void open(s, 'Hello World');
+    s.onBack();
+    expect([s.viewer, app.clipboard.copied, app.toaster.current]).toEqual([undefined, [], []]);
+    expect(app.navigator.moves).toEqual([]);
+    s.onBack();
+    expect(app.navigator.moves).toEqual(['reset BottomNavigationScreen']);
+  });
+
+  it('closing the screen closes its viewer', async () => {
+    const app = fakeApp();
+    const s = openState(new PracticalScreenState(app));
+    const shown = open(s, 'Hello World');
+    closeState(s);
+    await shown;
+    expect(s.viewer).toBeUndefined();
+  });
+
+  it.each([
+    ['opens the playground', false, [], ['https://dartpad.dev/']],
+    ['writes the reason when it cannot', true, ['Could not launch DartPad>> https://dartpad.dev/'], []],
+  ])('the playground button %s', async (_name, refused, lines, opened) => {
+    const app = fakeApp();
+    if (refused) app.launcher.refused.add(app.settings.playgroundAddress);
+    const s = openState(new SyntaxScreenState(app));
+    await s.openPlayground();
+    expect([app.log.lines, app.launcher.opened]).toEqual([lines, opened]);
+  });
+});
+
+describe('accordion unfolding', () => {
+  it('opens within 150 ms, closes again, and a second tap mid-way reverses from where it stands', async () => {
+    const app = fakeApp();
+    const u = new Unfold(app.clock);
+    u._handleTap();
+    await app.clock.advance(UNFOLD_MS + 16);
+    expect([u.expanded, u.value, u.running]).toEqual([true, 1, false]);
+    u._handleTap();
+    await app.clock.advance(UNFOLD_MS / 2 + 5);
+    const midway = u.value;
+    expect(midway).toBeGreaterThan(0.3);
+    expect(midway).toBeLessThan(0.7);
+    u._handleTap();
+    await app.clock.advance(16);
+    expect(u.value).toBeGreaterThan(midway);
+    expect(u.expanded).toBe(true);
+    await app.clock.advance(UNFOLD_MS);
+    expect([u.value, u.running]).toEqual([1, false]);
+    expect(u.heightFactor).toBe(1);
+  });
+
+  it('grows by an ease-in curve: little shows at first', async () => {
+    const app = fakeApp();
+    const u = new Unfold(app.clock);
+    u._handleTap();
+    await app.clock.advance(48);
+    expect(u.heightFactor).toBeLessThan(u.value);
+  });
+});
