@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { dartErrors } from './dartCheck.mjs';
+import { dartErrors } from '../../tools/dartCheck.mjs';
 import { LEGAL_SLUGS, SOURCE_DIR, SUBJECTS, codeBlocks, readAll, readLegal, wordCount } from './lectures.mjs';
 
 const all = readAll();

@@ -1,4 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { buildReferences } from './buildReferences';
@@ -194,5 +196,32 @@ describe('catalogues', () => {
   it.each(Object.keys(built))('%s is built from the current sources', (name) => {
     const stored = fs.readFileSync(path.join(dataDir, name), 'utf8');
     expect(stored).toBe(`${JSON.stringify(built[name as keyof typeof built], null, 1)}\n`);
+  });
+});
+
+describe('Dart sources', () => {
+  // The grammar check the lectures use: it parses Dart 3 (records, patterns, class modifiers).
+  const checker = path.join(__dirname, '..', '..', '..', 'tools', 'dartCheck.mjs');
+  const check = (files: string[]) => {
+    const run = spawnSync(process.execPath, [checker, ...files], { encoding: 'utf8' });
+    return { status: run.status, errors: JSON.parse(run.stdout || '{}') as Record<string, unknown[]> };
+  };
+
+  it('every practical program and every syntax topic written in real Dart parses', () => {
+    const dart = (dir: string) =>
+      fs
+        .readdirSync(path.join(dataDir, dir))
+        .filter((f) => f.endsWith('.dart'))
+        .map((f) => path.join(dataDir, dir, f));
+    const files = [...dart('practicals'), ...dart('syntax')];
+    expect(files.length).toBeGreaterThan(110);
+    expect(check(files)).toEqual({ status: 0, errors: {} });
+  });
+
+  it('the check reports a program that does not parse', () => {
+    const broken = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'dart-')), 'broken.dart');
+    fs.writeFileSync(broken, "void main() {\n  print('x')\n}\n");
+    const { status, errors } = check([broken]);
+    expect([status, Object.keys(errors)]).toEqual([1, [broken]]);
   });
 });

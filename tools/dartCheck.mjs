@@ -45,3 +45,16 @@ export async function dartErrors(source) {
   visit(tree.rootNode);
   return errors;
 }
+
+// As a command: `node tools/dartCheck.mjs FILE...` prints each file's errors as
+// JSON ({ file: [errors] }, files without errors left out) and exits 1 if any.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const fs = await import('node:fs');
+  const found = {};
+  for (const file of process.argv.slice(2)) {
+    const errors = await dartErrors(fs.readFileSync(file, 'utf8'));
+    if (errors.length) found[file] = errors;
+  }
+  process.stdout.write(`${JSON.stringify(found)}\n`);
+  process.exit(Object.keys(found).length ? 1 : 0);
+}
