@@ -1,6 +1,7 @@
 // The web build's weight and how soon the first screen paints: JavaScript bytes
-// (raw and gzip) and first contentful paint at 360 x 800 (median of 5 loads),
-// against the build in app/dist served by codelark-server on a free port.
+// (raw and gzip) of the whole build and of what loads before the first paint,
+// and first contentful paint at 360 x 800 (median of 5 loads), against the
+// build in app/dist served by codelark-server on a free port.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,16 +19,19 @@ if (!fs.existsSync(path.join(dist, 'index.html'))) {
   process.exit(1);
 }
 
-const js = [];
+const js = new Map();
 (function walk(d) {
   for (const e of fs.readdirSync(d, { withFileTypes: true })) {
     const p = path.join(d, e.name);
     if (e.isDirectory()) walk(p);
-    else if (p.endsWith('.js')) js.push(fs.readFileSync(p));
+    else if (p.endsWith('.js')) js.set(`/${path.relative(dist, p).split(path.sep).join('/')}`, fs.readFileSync(p));
   }
 })(dist);
-const raw = js.reduce((n, b) => n + b.length, 0);
-const gz = js.reduce((n, b) => n + zlib.gzipSync(b, { level: 9 }).length, 0);
+const weigh = (files) => ({
+  raw: files.reduce((n, b) => n + b.length, 0),
+  gz: files.reduce((n, b) => n + zlib.gzipSync(b, { level: 9 }).length, 0),
+});
+const whole = weigh([...js.values()]);
 
 const data = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-bench-'));
 const server = await startServer(['--data-dir', data]);
@@ -35,20 +39,28 @@ const { origin } = server;
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const fcps = [];
+let beforePaint = [];
 for (let i = 0; i < 5; i++) {
   const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
   await page.goto(origin, { waitUntil: 'load' });
   await page.getByTestId('main-title').waitFor();
-  fcps.push(
-    await page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          new PerformanceObserver((list) => {
-            const fcp = list.getEntriesByName('first-contentful-paint')[0];
-            if (fcp) resolve(fcp.startTime);
-          }).observe({ type: 'paint', buffered: true }),
-        ),
-    ),
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        new PerformanceObserver((list) => {
+          const fcp = list.getEntriesByName('first-contentful-paint')[0];
+          if (fcp) resolve(fcp.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      ),
+  );
+  fcps.push(fcp);
+  beforePaint = await page.evaluate(
+    (fcp) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.initiatorType === 'script' && r.startTime < fcp)
+        .map((r) => new URL(r.name).pathname),
+    fcp,
   );
   await page.close();
 }
@@ -57,5 +69,10 @@ await server.stop();
 fs.rmSync(data, { recursive: true, force: true });
 
 fcps.sort((a, b) => a - b);
-console.log(`javascript: ${(raw / 1024).toFixed(0)} KB raw, ${(gz / 1024).toFixed(0)} KB gzip`);
+const first = weigh(beforePaint.map((p) => js.get(p)).filter(Boolean));
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+console.log(`javascript, whole build: ${kb(whole.raw)} raw, ${kb(whole.gz)} gzip in ${js.size} files`);
+console.log(
+  `javascript before the first paint: ${kb(first.raw)} raw, ${kb(first.gz)} gzip (${beforePaint.length} files)`,
+);
 console.log(`first contentful paint: median ${fcps[2].toFixed(0)} ms (${fcps.map((f) => f.toFixed(0)).join(', ')})`);
