@@ -1,3 +1,4 @@
+import type { Log } from '../platform/Log';
 import type { Preferences } from '../platform/Preferences';
 
 /** Where the bookmarked Dart lectures are kept: their identifiers as decimal texts, oldest first. */
@@ -19,7 +20,10 @@ function parseIdentifier(text: string): bigint {
 export class Bookmarks {
   ids: bigint[] = [];
 
-  constructor(private readonly preferences: Preferences) {}
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly log: Log,
+  ) {}
 
   has(id: bigint | undefined) {
     return id !== undefined && this.ids.includes(id);
@@ -32,11 +36,18 @@ export class Bookmarks {
     this.ids = stored.map(parseIdentifier);
   }
 
-  /** Removes the identifier if present, adds it at the end otherwise, then stores the whole list. */
+  /**
+   * Removes the identifier if present, adds it at the end otherwise, then
+   * stores the whole list. A failed write is logged; the copy keeps the change.
+   */
   async toggle(id: bigint): Promise<void> {
     const at = this.ids.indexOf(id);
     // The copy changes before the write starts, so a read that follows sees the new list.
     this.ids = at >= 0 ? [...this.ids.slice(0, at), ...this.ids.slice(at + 1)] : [...this.ids, id];
-    await this.preferences.setStringList(BOOKMARKS_KEY, this.ids.map(String));
+    try {
+      await this.preferences.setStringList(BOOKMARKS_KEY, this.ids.map(String));
+    } catch (e) {
+      this.log.line(`Bookmarks not stored: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
@@ -11,8 +11,9 @@ import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { argb } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
-import { icons, images } from '../ui/Assets';
+import { icons } from '../ui/Assets';
 import { CustomWidget } from '../ui/CustomWidget';
+import { EmptyPicture } from '../ui/EmptyPicture';
 import { Entrance } from '../ui/Entrance';
 import { Global } from '../ui/Global';
 import { h, r, scaledStyles, w } from '../ui/Scale';
@@ -32,7 +33,7 @@ export class DartScreenState extends ScreenState {
     readonly search: boolean,
   ) {
     super(app);
-    this.bookmarks = new Bookmarks(app.preferences);
+    this.bookmarks = new Bookmarks(app.preferences, app.log);
   }
 
   override open() {
@@ -92,11 +93,7 @@ export class DartScreenState extends ScreenState {
   async _toggleBookmark(id: bigint) {
     const done = this.bookmarks.toggle(id);
     this.redraw();
-    try {
-      await done;
-    } catch (e) {
-      this.app.log.line(`_toggleBookmark: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    await done;
   }
 
   /** The mark as drawn decides the toast; a lecture without identifier has an inert mark. */
@@ -172,15 +169,7 @@ export function DartScreen({ route }: Props) {
         </View>
       </Entrance>
       {s.shownLectures.length === 0 ? (
-        <View style={styles.empty}>
-          <Image
-            testID="no-data"
-            accessibilityLabel="No lectures"
-            source={images['assets/images/no_data.png']}
-            style={styles.emptyPicture}
-            resizeMode="contain"
-          />
-        </View>
+        <EmptyPicture testID="no-data" label="No lectures" picture="assets/images/no_data.png" />
       ) : (
         <FlatList
           style={styles.list}
@@ -234,7 +223,5 @@ const useStyles = scaledStyles(() =>
       outlineStyle: 'none',
     } as object,
     list: { flex: 1 },
-    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    emptyPicture: { width: w(220), height: w(220) },
   }),
 );

@@ -1,12 +1,12 @@
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { AppServices } from '../state/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { images } from '../ui/Assets';
+import { EmptyPicture } from '../ui/EmptyPicture';
 import { Entrance } from '../ui/Entrance';
 import { Global } from '../ui/Global';
-import { h, w } from '../ui/Scale';
+import { h } from '../ui/Scale';
 import { Bookmarks } from './Bookmarks';
 import type { LearnDart } from './LearnDartModel';
 import { LectureRow } from './LectureRow';
@@ -18,7 +18,7 @@ export class FavoriteScreenState extends ScreenState {
 
   constructor(app: AppServices) {
     super(app);
-    this.bookmarks = new Bookmarks(app.preferences);
+    this.bookmarks = new Bookmarks(app.preferences, app.log);
   }
 
   override open() {
@@ -45,11 +45,7 @@ export class FavoriteScreenState extends ScreenState {
   }
 
   async _toggleBookmark(id: bigint) {
-    try {
-      await this.bookmarks.toggle(id);
-    } catch (e) {
-      this.app.log.line(`_toggleBookmark: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    await this.bookmarks.toggle(id);
     this.redraw();
   }
 
@@ -73,12 +69,10 @@ export function FavoriteScreen() {
   if (s.favouriteLectures.length === 0) {
     return (
       <View testID="favorite-screen" style={styles.empty}>
-        <Image
+        <EmptyPicture
           testID="favourites-empty"
-          accessibilityLabel="No favourite lectures yet"
-          source={images['assets/images/favourite_list_empty.png']}
-          style={styles.emptyPicture}
-          resizeMode="contain"
+          label="No favourite lectures yet"
+          picture="assets/images/favourite_list_empty.png"
         />
       </View>
     );
@@ -106,6 +100,5 @@ export function FavoriteScreen() {
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
-  emptyPicture: { width: w(240), height: w(240) },
+  empty: { flex: 1, paddingBottom: 80 },
 });

@@ -279,7 +279,7 @@ describe('bookmarks and favourites', () => {
     ['a text that is no number', ['12', 'x'], [5n]],
   ])('load with %s', async (_name, stored, expected) => {
     const app = fakeApp({ prefs: stored ? { [BOOKMARKS_KEY]: stored } : {} });
-    const b = new Bookmarks(app.preferences);
+    const b = new Bookmarks(app.preferences, app.log);
     b.ids = [5n];
     await b.load().catch(() => undefined);
     expect(b.ids).toEqual(expected);

@@ -10,14 +10,14 @@ import { useScreenState } from '../state/useScreenState';
 import { argb } from '../ui/AppColors';
 import { CustomWidget } from '../ui/CustomWidget';
 
-/** The page has not yet finished its first load; once false it stays false. */
+/** An in-app web page. `loading`: the page has not yet finished its first load; once false it stays false. */
 export class WebViewPageState extends ScreenState {
   loading = true;
 
   constructor(
     app: AppServices,
     readonly webAddress: string,
-    readonly title: string,
+    readonly title = '',
   ) {
     super(app);
   }
@@ -42,26 +42,28 @@ export function WebViewPage({ route }: Props) {
   return (
     <View testID="web-view-page" style={[styles.screen, { paddingTop: insets.top }]}>
       {CustomWidget.commonAppBar(() => s.back(), s.title)}
-      <View style={styles.page}>
-        <WebView
-          testID="web-view"
-          uri={s.webAddress}
-          title={s.title}
-          onPageFinished={() => s.onPageFinished()}
-          style={styles.fill}
-        />
-        {s.loading && (
-          <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator
-              testID="web-loading"
-              accessibilityLabel="Loading page"
-              size="large"
-              color={argb(0xff0f4b89)}
-            />
-          </View>
-        )}
-      </View>
+      <PageView s={s} color={argb(0xff0f4b89)} />
       {/* The banner strip goes under the page once advertising is in. */}
+    </View>
+  );
+}
+
+/** The web view with its loading indicator over it until the first load has finished. */
+export function PageView({ s, color }: { s: WebViewPageState; color: string }) {
+  return (
+    <View style={styles.page}>
+      <WebView
+        testID="web-view"
+        uri={s.webAddress}
+        title={s.title}
+        onPageFinished={() => s.onPageFinished()}
+        style={styles.fill}
+      />
+      {s.loading && (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator testID="web-loading" accessibilityLabel="Loading page" size="large" color={color} />
+        </View>
+      )}
     </View>
   );
 }

@@ -1,34 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WebView } from '../platform/WebView';
 import type { AppServices } from '../state/AppServices';
-import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { argb } from '../ui/AppColors';
 import { h, r, scaledStyles, w } from '../ui/Scale';
-
-export class LegalPageState extends ScreenState {
-  loading = true;
-
-  constructor(
-    app: AppServices,
-    readonly address: string,
-  ) {
-    super(app);
-  }
-
-  onPageFinished() {
-    if (!this.loading) return;
-    this.loading = false;
-    this.redraw();
-  }
-
-  back() {
-    this.app.navigator.pop();
-  }
-}
+import { PageView, WebViewPageState } from './WebViewPage';
 
 /** A legal page: no title bar, the page under a small top margin, a floating back button. */
 export function LegalPage({
@@ -40,28 +18,12 @@ export function LegalPage({
   title: string;
   testID: string;
 }) {
-  const s = useScreenState((app) => new LegalPageState(app, address(app)));
+  const s = useScreenState((app) => new WebViewPageState(app, address(app), title));
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   return (
     <View testID={testID} style={[styles.screen, { paddingTop: insets.top + h(30) }]}>
-      <WebView
-        testID="web-view"
-        uri={s.address}
-        title={title}
-        onPageFinished={() => s.onPageFinished()}
-        style={styles.fill}
-      />
-      {s.loading && (
-        <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator
-            testID="web-loading"
-            accessibilityLabel="Loading page"
-            size="large"
-            color={argb(0xff2ac4fa)}
-          />
-        </View>
-      )}
+      <PageView s={s} color={argb(0xff2ac4fa)} />
       <Pressable
         testID="legal-back"
         accessibilityRole="button"
@@ -84,16 +46,6 @@ export function WebViewPrivacyPolicy() {
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: '#ffffff' },
-    fill: { flex: 1 },
-    center: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
     back: {
       position: 'absolute',
       left: w(10),
