@@ -7,6 +7,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { openDatabase, type Db } from './db.js';
+import { feedbackRoutes, type FeedbackOptions } from './feedback/routes.js';
+import { DEFAULT_FEEDBACK_RECIPIENT, DEFAULT_FEEDBACK_SENDER, DEFAULT_MAIL_SERVICE_ADDRESS } from './settings.js';
 import { resolveInside, sendFile } from './staticFiles.js';
 
 export interface AppOptions {
@@ -18,6 +20,8 @@ export interface AppOptions {
   webDir: string | null;
   /** Fastify's logger option; off unless given. */
   logger?: FastifyServerOptions['logger'];
+  /** The feedback relay; by default no key, so mail goes to the outbox. */
+  feedback?: Partial<FeedbackOptions>;
 }
 
 declare module 'fastify' {
@@ -78,6 +82,8 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     logger: options.logger ?? false,
     // Closing means stopping: a kept-alive connection must not hold close() up until it times out.
     forceCloseConnections: true,
+    // A value of the wrong type or an unknown field is a bad request, not something to convert or drop.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     // Addresses the router cannot decode never reach a handler; answer them in the same shape as every other error.
     frameworkErrors: (err, _request, reply) => {
       const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
@@ -104,6 +110,14 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
   app.setNotFoundHandler((_request, reply) => notFound(reply));
 
   app.get('/api/health', async () => ({ ok: true }));
+
+  await feedbackRoutes(app, {
+    recipient: DEFAULT_FEEDBACK_RECIPIENT,
+    sender: DEFAULT_FEEDBACK_SENDER,
+    mailServiceKey: null,
+    mailServiceAddress: DEFAULT_MAIL_SERVICE_ADDRESS,
+    ...options.feedback,
+  });
 
   app.get('/content/*', async (request, reply) => {
     const found = await resolveInside(contentDir, pathOf(request).slice('/content/'.length));

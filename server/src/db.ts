@@ -9,6 +9,15 @@ export type Db = Database.Database;
 const migrations: readonly string[] = [
   // The first version holds no tables yet; it marks the file as ours.
   '',
+  // Feedback mails kept while no mail service key is set.
+  `CREATE TABLE outbox (
+     id INTEGER PRIMARY KEY,
+     created_at INTEGER NOT NULL,
+     recipient TEXT NOT NULL,
+     sender TEXT NOT NULL,
+     subject TEXT NOT NULL,
+     body TEXT NOT NULL
+   )`,
 ];
 
 /**

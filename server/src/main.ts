@@ -84,6 +84,12 @@ async function main(argv: string[]): Promise<void> {
       dataDir: settings.dataDir,
       contentDir: settings.contentDir,
       webDir: settings.noWeb ? null : settings.webDir,
+      feedback: {
+        recipient: settings.feedbackRecipientAddress,
+        sender: settings.feedbackSenderAddress,
+        mailServiceKey: settings.mailServiceKey,
+        mailServiceAddress: settings.mailServiceAddress,
+      },
     });
   } catch (err) {
     fail(`cannot use data folder ${settings.dataDir}: ${oneLine(err)}`);

@@ -19,6 +19,10 @@ describe('parseSettings', () => {
       webDir: path.join(repoRoot, 'app', 'dist'),
       contentDir: path.join(repoRoot, 'content'),
       noWeb: false,
+      feedbackRecipientAddress: 'feedback@codelark.local',
+      feedbackSenderAddress: 'no-reply@codelark.local',
+      mailServiceKey: null,
+      mailServiceAddress: 'https://api.sendgrid.com/v3/mail/send',
     });
   });
 
@@ -56,6 +60,17 @@ describe('parseSettings', () => {
     ],
     ['folder flag wins over environment', ['--data-dir', '/flag'], { CODELARK_DATA_DIR: '/env' }, { dataDir: '/flag' }],
     ['--no-web', ['--no-web'], {}, { noWeb: true }],
+    [
+      'the feedback settings, the key from the environment only',
+      ['--feedback-recipient', 'team@example.org', '--mail-service-address', 'http://127.0.0.1:9/send'],
+      { CODELARK_FEEDBACK_SENDER: 'app@example.org', CODELARK_MAIL_SERVICE_KEY: 'SG.a.b' },
+      {
+        feedbackRecipientAddress: 'team@example.org',
+        feedbackSenderAddress: 'app@example.org',
+        mailServiceKey: 'SG.a.b',
+        mailServiceAddress: 'http://127.0.0.1:9/send',
+      },
+    ],
   ])('reads %s', (_name, argv, env, expected) => {
     expect(settingsOf(argv, env)).toMatchObject(expected);
   });
@@ -76,6 +91,14 @@ describe('parseSettings', () => {
     ['unknown flag', ['--prot', '80'], {}, /^unknown option "--prot"/],
     ['stray word', ['serve'], {}, /^unknown option "serve"/],
     ['NUL in a folder', ['--data-dir', 'a\0b'], {}, /^--data-dir: /],
+    ['a recipient that is no address', ['--feedback-recipient', 'team'], {}, /^--feedback-recipient: /],
+    ['a mail service that is no address', ['--mail-service-address', 'sendgrid'], {}, /^--mail-service-address: /],
+    [
+      'a key with a blank, not echoed',
+      [],
+      { CODELARK_MAIL_SERVICE_KEY: 'SG.a b' },
+      /^CODELARK_MAIL_SERVICE_KEY: contains white space$/,
+    ],
   ])('refuses %s with one line naming the setting', (_name, argv, env, message) => {
     let error: unknown;
     try {

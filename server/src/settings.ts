@@ -19,7 +19,18 @@ export interface Settings {
   contentDir: string;
   /** Serve content and the API only, without the web build. */
   noWeb: boolean;
+  /** The feedback mail's recipient and sender. */
+  feedbackRecipientAddress: string;
+  feedbackSenderAddress: string;
+  /** The mail service's key, from the environment only (a flag would show in the process list); none keeps mail in the outbox. */
+  mailServiceKey: string | null;
+  /** The mail service's v3 send endpoint. */
+  mailServiceAddress: string;
 }
+
+export const DEFAULT_FEEDBACK_RECIPIENT = 'feedback@codelark.local';
+export const DEFAULT_FEEDBACK_SENDER = 'no-reply@codelark.local';
+export const DEFAULT_MAIL_SERVICE_ADDRESS = 'https://api.sendgrid.com/v3/mail/send';
 
 export type ParsedArgs = { help: true } | { help: false; settings: Settings };
 
@@ -29,7 +40,15 @@ export class SettingsError extends Error {
 }
 
 interface ValueOption {
-  key: 'port' | 'host' | 'dataDir' | 'webDir' | 'contentDir';
+  key:
+    | 'port'
+    | 'host'
+    | 'dataDir'
+    | 'webDir'
+    | 'contentDir'
+    | 'feedbackRecipientAddress'
+    | 'feedbackSenderAddress'
+    | 'mailServiceAddress';
   flag: string;
   env: string;
   describe: string;
@@ -56,6 +75,24 @@ const valueOptions: ValueOption[] = [
     env: 'CODELARK_CONTENT_DIR',
     describe: 'the content folder to serve at /content/ (default <repo>/content)',
   },
+  {
+    key: 'feedbackRecipientAddress',
+    flag: '--feedback-recipient',
+    env: 'CODELARK_FEEDBACK_RECIPIENT',
+    describe: `where feedback mail goes (default ${DEFAULT_FEEDBACK_RECIPIENT})`,
+  },
+  {
+    key: 'feedbackSenderAddress',
+    flag: '--feedback-sender',
+    env: 'CODELARK_FEEDBACK_SENDER',
+    describe: `the address feedback mail is sent from (default ${DEFAULT_FEEDBACK_SENDER})`,
+  },
+  {
+    key: 'mailServiceAddress',
+    flag: '--mail-service-address',
+    env: 'CODELARK_MAIL_SERVICE_ADDRESS',
+    describe: "the mail service's v3 send endpoint (default SendGrid's)",
+  },
 ];
 
 export const usage = [
@@ -65,6 +102,9 @@ export const usage = [
   ...valueOptions.map((o) => `  ${`${o.flag} <value>`.padEnd(22)} ${o.env.padEnd(21)} ${o.describe}`),
   `  ${'--no-web'.padEnd(22)} ${''.padEnd(21)} serve content and the API without a web build`,
   `  ${'--help'.padEnd(22)} ${''.padEnd(21)} print this help`,
+  '',
+  'The mail service key is read from CODELARK_MAIL_SERVICE_KEY only; without it feedback is kept in a',
+  'local outbox (GET /api/feedback/outbox from this machine).',
 ].join('\n');
 
 function parsePort(raw: string, source: string): number {
@@ -81,6 +121,33 @@ function parseHost(raw: string, source: string): string {
   if (net.isIP(raw) === 0 && !hostName.test(raw)) {
     throw new SettingsError(`${source}: host must be an IP address or host name, got ${JSON.stringify(raw)}`);
   }
+  return raw;
+}
+
+function parseEmail(raw: string, source: string): string {
+  if (!/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(raw)) {
+    throw new SettingsError(`${source}: not an e-mail address: ${JSON.stringify(raw)}`);
+  }
+  return raw;
+}
+
+function parseAddress(raw: string, source: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${source}: not an absolute address: ${JSON.stringify(raw)}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(`${source}: must be an http or https address, got ${JSON.stringify(raw)}`);
+  }
+  return url.toString();
+}
+
+function parseKey(raw: string | undefined): string | null {
+  if (!raw) return null;
+  // Never echo the key itself in an error.
+  if (/\s/.test(raw)) throw new SettingsError('CODELARK_MAIL_SERVICE_KEY: contains white space');
   return raw;
 }
 
@@ -134,7 +201,16 @@ export function parseSettings(
     // An empty variable counts as unset, as shells and CI files often leave them that way.
     given[option.key] = fromFlags.get(option.key) ?? (value ? { raw: value, source: option.env } : undefined);
   }
-  const { port, host, dataDir, webDir, contentDir } = given;
+  const {
+    port,
+    host,
+    dataDir,
+    webDir,
+    contentDir,
+    feedbackRecipientAddress,
+    feedbackSenderAddress,
+    mailServiceAddress,
+  } = given;
 
   return {
     help: false,
@@ -145,6 +221,16 @@ export function parseSettings(
       webDir: webDir ? parseDir(webDir.raw, webDir.source, cwd) : path.join(repoRoot, 'app', 'dist'),
       contentDir: contentDir ? parseDir(contentDir.raw, contentDir.source, cwd) : path.join(repoRoot, 'content'),
       noWeb,
+      feedbackRecipientAddress: feedbackRecipientAddress
+        ? parseEmail(feedbackRecipientAddress.raw, feedbackRecipientAddress.source)
+        : DEFAULT_FEEDBACK_RECIPIENT,
+      feedbackSenderAddress: feedbackSenderAddress
+        ? parseEmail(feedbackSenderAddress.raw, feedbackSenderAddress.source)
+        : DEFAULT_FEEDBACK_SENDER,
+      mailServiceKey: parseKey(env.CODELARK_MAIL_SERVICE_KEY),
+      mailServiceAddress: mailServiceAddress
+        ? parseAddress(mailServiceAddress.raw, mailServiceAddress.source)
+        : DEFAULT_MAIL_SERVICE_ADDRESS,
     },
   };
 }

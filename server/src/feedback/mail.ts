@@ -1,0 +1,71 @@
+/** Who the feedback mail goes to and comes from; server settings, never the app's. */
+export interface MailAddresses {
+  recipient: string;
+  sender: string;
+}
+
+/** The mail service's v3 send request, as far as the feedback mail fills it. */
+export interface FeedbackMail {
+  personalizations: [{ to: [{ email: string }] }];
+  from: { email: string };
+  subject: string;
+  content: [{ type: 'text/plain'; value: string }];
+}
+
+export const MESSAGE_LIMIT = 5000;
+
+/** A syntax check, not a proof the box exists: one @, no blanks, a dot in the domain. */
+export function isValidEmail(text: string): boolean {
+  return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
+}
+
+/** The two field checks, on the texts as typed; the first failure's reason, or null. */
+export function fieldError(email: string, message: string): string | null {
+  if (email === '') return 'Please enter your email';
+  if (/[\r\n]/.test(email) || !isValidEmail(email)) return 'Please enter valid email';
+  if (message === '') return 'Please enter your message';
+  if (message.length > MESSAGE_LIMIT) return `The message is longer than ${MESSAGE_LIMIT} characters`;
+  return null;
+}
+
+/** The subject carries the sender's address, trimmed and in lower case; the body only the trimmed message. */
+export function buildFeedbackMail(email: string, message: string, addresses: MailAddresses): FeedbackMail {
+  return {
+    personalizations: [{ to: [{ email: addresses.recipient }] }],
+    from: { email: addresses.sender },
+    subject: `Feedback from Codelark App - ${email.trim().toLowerCase()}`,
+    content: [
+      {
+        type: 'text/plain',
+        value: `Hey! Codelark App Team,\n\nWe have received a feedback from a user\n\n${message.trim()} \n\nThanks`,
+      },
+    ],
+  };
+}
+
+export type SendOutcome = { sent: true; status: number } | { sent: false; status: number; error: string };
+
+/**
+ * Sends through the mail service's v3 API. 200 and 202 are success; any
+ * other answer is an error result carrying the service's own words. A failed
+ * connection rejects.
+ */
+export async function sendMail(mail: FeedbackMail, key: string, serviceAddress: string): Promise<SendOutcome> {
+  const response = await fetch(serviceAddress, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${key}`, 'content-type': 'application/json' },
+    body: JSON.stringify(mail),
+    signal: AbortSignal.timeout(20_000),
+  });
+  const text = await response.text();
+  if (response.status === 200 || response.status === 202) return { sent: true, status: response.status };
+  let error = text.trim() || `status ${response.status}`;
+  try {
+    const body = JSON.parse(text) as { errors?: { message?: string }[] };
+    const messages = body.errors?.map((e) => e.message).filter(Boolean);
+    if (messages?.length) error = messages.join('; ');
+  } catch {
+    // not JSON: keep the text as it came
+  }
+  return { sent: false, status: response.status, error: `${response.status}: ${error}`.slice(0, 500) };
+}
