@@ -1,13 +1,19 @@
 import { noAds } from './ads/Ads';
 import { ApiService } from './lessons/ApiService';
 import { stackNavigator } from './navigation/AppNavigator';
+import { capture } from './platform/Capture';
 import { deviceClipboard } from './platform/Clipboard';
 import { systemClock } from './platform/Clock';
 import { connectivity } from './platform/Connectivity';
+import { device } from './platform/Device';
+import { files } from './platform/Files';
+import { gallery } from './platform/Gallery';
 import { deviceLauncher } from './platform/Launcher';
 import { consoleLog } from './platform/Log';
 import { lockPortrait } from './platform/Orientation';
+import { permissions } from './platform/Permissions';
 import { devicePreferences } from './platform/Preferences';
+import { share } from './platform/Share';
 import { systemBack } from './platform/SystemBack';
 import { settings } from './settings';
 import type { AppServices } from './state/AppServices';
@@ -36,6 +42,12 @@ export function createAppServices(): { services: AppServices; deps: AppRootDeps 
     launcher: deviceLauncher,
     // Filled in by the advertising work.
     ads: noAds,
+    share,
+    capture,
+    files,
+    gallery,
+    permissions,
+    device,
   };
   return {
     services,

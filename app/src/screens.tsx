@@ -29,4 +29,10 @@ export const screens: { [R in keyof RootStackParamList]: ComponentType<any> } = 
   PracticalScreen: later(() => import('./lessons/PracticalScreen').then((m) => m.PracticalScreen)),
   SyntaxScreen: later(() => import('./lessons/SyntaxScreen').then((m) => m.SyntaxScreen)),
   QuestionScreen: later(() => import('./lessons/QuestionScreen').then((m) => m.QuestionScreen)),
+  QuizScreen: later(() => import('./quiz/QuizScreen').then((m) => m.QuizScreen)),
+  QuizLevels: later(() => import('./quiz/QuizLevels').then((m) => m.QuizLevels)),
+  QuizCompleteScreen: later(() => import('./quiz/QuizCompleteScreen').then((m) => m.QuizCompleteScreen)),
+  CertificateCompletedScreen: later(() =>
+    import('./quiz/CertificateCompletedScreen').then((m) => m.CertificateCompletedScreen),
+  ),
 };

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AppServices } from '../state/AppServices';
 import { argb, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { commonElevatedButtonStyle } from '../ui/decorations';
 import { Entrance } from '../ui/Entrance';
+import { FontFamily } from '../ui/fonts';
 import { GradientBox, type GradientDecoration } from '../ui/GradientBox';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 
@@ -105,8 +106,6 @@ function PracticalCard({
   );
 }
 
-const COURIER = Platform.select({ web: '"Courier New", Courier, monospace', android: 'monospace', default: 'Courier' });
-
 /** The code viewer over a screen, while one is open. */
 export function CodeViewer({ screen, dialog }: { screen: ViewerHost; dialog: CustomDialog }) {
   const styles = useStyles();
@@ -198,7 +197,7 @@ const useStyles = scaledStyles(() =>
     round: { width: r(25), height: r(25), borderRadius: r(12.5), alignItems: 'center', justifyContent: 'center' },
     codeBox: { flex: 1, backgroundColor: '#ffffff', borderRadius: r(10), padding: w(10) },
     code: {
-      ...restyle(AppTextStyles.practicalShowText, { family: COURIER, color: argb(0xff05294f) }),
+      ...restyle(AppTextStyles.practicalShowText, { family: FontFamily.courier, color: argb(0xff05294f) }),
       fontWeight: '600',
     },
   }),

@@ -51,6 +51,7 @@ export const screenTable: Partial<Record<(typeof TITLES)[number], TileTarget>> =
   Flutter: { name: 'FlutterScreen', params: undefined },
   Dart: { name: 'DartScreen', params: { search: false } },
   Question: { name: 'QuestionScreen', params: undefined },
+  Quiz: { name: 'QuizScreen', params: undefined },
 };
 
 export const SLIDE_EVERY_MS = 4000;

@@ -10,6 +10,12 @@ export type RootStackParamList = {
   PracticalScreen: undefined;
   SyntaxScreen: undefined;
   QuestionScreen: undefined;
+  QuizScreen: undefined;
+  /** `level`: "Basic", "Normal" or "Hard". */
+  QuizLevels: { level: string };
+  QuizCompleteScreen: { score: number; level: string };
+  /** `name` is already trimmed. */
+  CertificateCompletedScreen: { score: number; name: string; level: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -3,12 +3,18 @@ import { createContext, useContext } from 'react';
 import type { Ads } from '../ads/Ads';
 import type { ApiService } from '../lessons/ApiService';
 import type { Navigator } from '../navigation/AppNavigator';
+import type { Capture } from '../platform/Capture';
 import type { Clipboard } from '../platform/Clipboard';
 import type { Clock } from '../platform/Clock';
 import type { Connectivity } from '../platform/Connectivity';
+import type { Device } from '../platform/Device';
+import type { Files } from '../platform/Files';
+import type { Gallery } from '../platform/Gallery';
 import type { Launcher } from '../platform/Launcher';
 import type { Log } from '../platform/Log';
+import type { Permissions } from '../platform/Permissions';
 import type { Preferences } from '../platform/Preferences';
+import type { Share } from '../platform/Share';
 import type { SystemBack } from '../platform/SystemBack';
 import type { Settings } from '../settingsSchema';
 import type { Overlays } from '../ui/Global';
@@ -32,6 +38,12 @@ export interface AppServices {
   clipboard: Clipboard;
   launcher: Launcher;
   ads: Ads;
+  share: Share;
+  capture: Capture;
+  files: Files;
+  gallery: Gallery;
+  permissions: Permissions;
+  device: Device;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,12 +1,18 @@
 import { noAds } from '../ads/Ads';
 import { ApiService } from '../lessons/ApiService';
 import { FakeNavigator } from '../navigation/AppNavigator.fake';
+import { FakeCapture } from '../platform/Capture.fake';
 import { FakeClipboard } from '../platform/Clipboard';
 import { FakeClock } from '../platform/Clock';
 import { FakeConnectivity } from '../platform/Connectivity.fake';
+import { FakeDevice } from '../platform/Device.fake';
+import { FakeFiles } from '../platform/Files.fake';
+import { FakeGallery } from '../platform/Gallery.fake';
 import { FakeLauncher } from '../platform/Launcher';
 import { RecordingLog } from '../platform/Log';
+import { FakePermissions } from '../platform/Permissions.fake';
 import { memoryPreferences } from '../platform/Preferences';
+import { FakeShare } from '../platform/Share.fake';
 import { FakeSystemBack } from '../platform/SystemBack.fake';
 import { resolveSettings } from '../settingsSchema';
 import type { AppServices } from '../state/AppServices';
@@ -25,6 +31,12 @@ export type FakeApp = AppServices & {
   contentHost: FakeContentHost;
   clipboard: FakeClipboard;
   launcher: FakeLauncher;
+  share: FakeShare;
+  capture: FakeCapture;
+  files: FakeFiles;
+  gallery: FakeGallery;
+  permissions: FakePermissions;
+  device: FakeDevice;
 };
 
 /** The services with every device part replaced by its fake; pass `navigator` to use a real stack. */
@@ -50,6 +62,12 @@ export function fakeApp(
     clipboard: new FakeClipboard(),
     launcher: new FakeLauncher(),
     ads: noAds,
+    share: new FakeShare(),
+    capture: new FakeCapture(),
+    files: new FakeFiles(),
+    gallery: new FakeGallery(),
+    permissions: new FakePermissions(),
+    device: new FakeDevice(),
   };
 }
 

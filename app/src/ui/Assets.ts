@@ -6,7 +6,9 @@ import AccountIcon from '../../assets/svg/account_icon.svg';
 import FavoriteIcon from '../../assets/svg/favorite_icon.svg';
 import HomeIcon from '../../assets/svg/home_icon.svg';
 import ProgramsIcon from '../../assets/svg/programs_icon.svg';
+import RatingIcon from '../../assets/svg/rating_icon.svg';
 import SearchIcon from '../../assets/svg/search_icon.svg';
+import ShareIcon from '../../assets/svg/share_icon.svg';
 
 // The pictures the screens use, under the names the screens know them by.
 // Bundlers need a literal require per file, so this table is written out.
@@ -28,6 +30,16 @@ export const images = {
   'assets/images/favourite_list_empty.png': require('../../assets/images/favourite_list_empty.png'),
   'assets/images/flutter_theory_image.png': require('../../assets/images/flutter_theory_image.png'),
   'assets/images/coding_button.png': require('../../assets/images/coding_button.png'),
+  'assets/images/quiz_screen.png': require('../../assets/images/quiz_screen.png'),
+  'assets/images/quiz-logo.png': require('../../assets/images/quiz-logo.png'),
+  'assets/images/success_gif3.gif': require('../../assets/images/success_gif3.gif'),
+  'assets/images/wallpaper1.png': require('../../assets/images/wallpaper1.png'),
+  'assets/images/wallpaper2.png': require('../../assets/images/wallpaper2.png'),
+  'assets/images/wallpaper3.png': require('../../assets/images/wallpaper3.png'),
+  'assets/images/wallpaper4.png': require('../../assets/images/wallpaper4.png'),
+  'assets/images/wallpaper5.png': require('../../assets/images/wallpaper5.png'),
+  'assets/images/wallpaper6.png': require('../../assets/images/wallpaper6.png'),
+  'assets/images/wallpaper7.png': require('../../assets/images/wallpaper7.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof images;
@@ -39,6 +51,8 @@ export const icons = {
   'assets/svg/favorite_icon.svg': FavoriteIcon,
   'assets/svg/account_icon.svg': AccountIcon,
   'assets/svg/search_icon.svg': SearchIcon,
+  'assets/svg/share_icon.svg': ShareIcon,
+  'assets/svg/rating_icon.svg': RatingIcon,
 } satisfies Record<string, FC<SvgProps>>;
 
 export type IconName = keyof typeof icons;

@@ -1,0 +1,346 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../navigation/routes';
+import { useBackAction } from '../navigation/useBackAction';
+import type { CaptureArea } from '../platform/CaptureArea';
+import type { ShareAnchor } from '../platform/Share';
+import type { AppServices } from '../state/AppServices';
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { images, type ImageName } from '../ui/Assets';
+import { Entrance } from '../ui/Entrance';
+import { FontFamily } from '../ui/fonts';
+import { h, r, scaledStyles, sp, w } from '../ui/Scale';
+import { FileStorage, type StorageContext } from './FileStorage';
+
+export const backgroundImages: readonly ImageName[] = [
+  'assets/images/wallpaper1.png',
+  'assets/images/wallpaper2.png',
+  'assets/images/wallpaper3.png',
+  'assets/images/wallpaper4.png',
+  'assets/images/wallpaper5.png',
+  'assets/images/wallpaper6.png',
+  'assets/images/wallpaper7.png',
+];
+
+/** Picture pixels per layout unit: a saved certificate, and a shared one. */
+export const DOWNLOAD_PIXEL_RATIO = 2.0;
+export const SHARE_PIXEL_RATIO = 4.0;
+export const SHARE_FILE = '/quiz_completed.png';
+
+/** The grade sentence; 22.5 is compared as a number, so 22 passes and 23 earns merit. */
+export function gradeSentence(score: number): string {
+  if (score >= 27) return 'has demonstrated outstanding performance and passed with distinction.';
+  if (score >= 22.5) return 'has performed excellently and passed with merit.';
+  if (score >= 15) return 'has successfully completed the course with a pass.';
+  return 'unfortunately, did not pass the course.';
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "d MMM yyyy" in English: 5 Mar 2027. */
+export function formatQuizDate(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+export class CertificateCompletedScreenState extends ScreenState implements StorageContext {
+  /** The capture area: the picture and the text over it, not the frame. */
+  readonly certificateKey: CaptureArea = { node: null, width: 0, height: 0 };
+  selectedImageIndex = 0;
+  passingText = '';
+  readonly backgroundImages = backgroundImages;
+  /** Where the screen lies on the display: the share sheet's anchor. */
+  screenRect: ShareAnchor = { x: 0, y: 0, width: 0, height: 0 };
+
+  constructor(
+    app: AppServices,
+    readonly score: number,
+    readonly name: string,
+    readonly level: string,
+  ) {
+    super(app);
+  }
+
+  get services() {
+    return this.app;
+  }
+
+  override open() {
+    this.passingLevel();
+  }
+
+  passingLevel() {
+    this.passingText = gradeSentence(this.score);
+    this.redraw();
+  }
+
+  selectBackground(index: number) {
+    this.selectedImageIndex = index;
+    this.redraw();
+  }
+
+  // What the view tells of itself: the capture area's node and size, the screen's place.
+  markCertificate(node: unknown) {
+    this.certificateKey.node = node;
+  }
+  measureCertificate({ width, height }: { width: number; height: number }) {
+    Object.assign(this.certificateKey, { width, height });
+  }
+  placeScreen({ x, y, width, height }: ShareAnchor) {
+    this.screenRect = { x, y, width, height };
+  }
+
+  get quizDate() {
+    return formatQuizDate(new Date(this.app.clock.now()));
+  }
+
+  captureImage(): Promise<Uint8Array> {
+    return this.app.capture.capturePng(this.certificateKey, DOWNLOAD_PIXEL_RATIO);
+  }
+
+  /** "Download": the result shows as a toast; a picture that cannot be drawn ends it quietly. */
+  async download() {
+    try {
+      await FileStorage.writeCounter(await this.captureImage(), this);
+    } catch (e) {
+      this.app.log.line(`Download failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** "Share": a finer picture through a temporary file; nothing here is ever reported. */
+  async shareImage(context: CertificateCompletedScreenState = this) {
+    try {
+      const bytes = await this.app.capture.capturePng(this.certificateKey, SHARE_PIXEL_RATIO);
+      const path = `${await this.app.files.temporaryFolder()}${SHARE_FILE}`;
+      await this.app.files.write(path, bytes);
+      await this.app.share.shareFile(path, { ...context.screenRect });
+    } catch {
+      // The share sheet's troubles stay there.
+    }
+  }
+
+  onBack() {
+    this.app.navigator.replace('QuizScreen', undefined);
+  }
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CertificateCompletedScreen'>;
+
+const CARD_BLUE = argb(0xff0f53fa);
+
+export function CertificateCompletedScreen({ route }: Props) {
+  const { score, name, level } = route.params;
+  const s = useScreenState((app) => new CertificateCompletedScreenState(app, score, name, level));
+  useBackAction(() => s.onBack());
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+
+  return (
+    <View
+      testID="certificate-screen"
+      style={[styles.screen, { paddingTop: insets.top }]}
+      onLayout={(e) => s.placeScreen(e.nativeEvent.layout)}
+    >
+      <ScrollView contentContainerStyle={{ paddingBottom: h(100) + insets.bottom }}>
+        <Entrance from="top" distance={100} style={styles.card}>
+          <View style={styles.frame}>
+            <View
+              testID="certificate"
+              ref={(node) => s.markCertificate(node)}
+              // Android drops views that draw nothing of their own; the capture needs this one.
+              collapsable={false}
+              onLayout={(e) => s.measureCertificate(e.nativeEvent.layout)}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`Certificate for ${s.name}: ${s.level}, ${s.score}/30, ${s.quizDate}`}
+            >
+              <View style={styles.background}>
+                <Image
+                  testID="certificate-background"
+                  source={images[s.backgroundImages[s.selectedImageIndex]]}
+                  style={styles.fill}
+                  resizeMode="cover"
+                />
+              </View>
+              <View style={styles.textColumn}>
+                <Text allowFontScaling={false} testID="certificate-name-text" style={styles.name}>
+                  {s.name}
+                </Text>
+                <Text allowFontScaling={false} testID="certificate-text" style={styles.paragraph}>
+                  <Text style={styles.small}>has successfully completed the </Text>
+                  <Text style={styles.emphasised}>{`${s.level} `}</Text>
+                  <Text style={styles.small}>Flutter and Dart course with a total score of </Text>
+                  <Text style={styles.emphasised}>{`${s.score}/30.`}</Text>
+                  {'\n\n'}
+                  <Text style={styles.emphasised}>{`${s.name} `}</Text>
+                  <Text style={styles.small}>{s.passingText}</Text>
+                </Text>
+                <View style={styles.dateBlock}>
+                  <Text allowFontScaling={false} style={styles.dateLabel}>
+                    Quiz Date:
+                  </Text>
+                  <View style={styles.dateRule} />
+                  <Text allowFontScaling={false} testID="certificate-date" style={styles.date}>
+                    {s.quizDate}
+                  </Text>
+                </View>
+              </View>
+            </View>
+          </View>
+        </Entrance>
+        {buildFirstRow(s, styles)}
+      </ScrollView>
+
+      <Entrance from="bottom" distance={100} style={[styles.panel, { paddingBottom: insets.bottom }]}>
+        {buildActionColumn('file-download', 'Download', () => void s.download(), styles)}
+        {buildActionColumn('share', 'Share', () => void s.shareImage(s), styles)}
+      </Entrance>
+    </View>
+  );
+}
+
+type Styles = ReturnType<typeof useStyles>;
+
+function buildFirstRow(s: CertificateCompletedScreenState, styles: Styles) {
+  return (
+    <Entrance from="right" distance={100} style={styles.firstRow}>
+      {buildHorizontalImageList(s, styles)}
+    </Entrance>
+  );
+}
+
+/** One tile per background; a tap shows it behind the certificate at once. */
+function buildHorizontalImageList(s: CertificateCompletedScreenState, styles: Styles) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+    >
+      {s.backgroundImages.map((picture, i) => (
+        <Pressable
+          key={picture}
+          testID={`background-${i + 1}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Background ${i + 1}`}
+          onPress={() => s.selectBackground(i)}
+          style={styles.tile}
+        >
+          <Image source={images[picture]} style={styles.tileImage} resizeMode="cover" />
+          <View style={styles.tileMark}>
+            <MaterialIcons name="chevron-right" size={r(14)} color="#ffffff" />
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+function buildActionColumn(
+  icon: ComponentProps<typeof MaterialIcons>['name'],
+  label: string,
+  action: () => void,
+  styles: Styles,
+) {
+  return (
+    <View style={styles.actionColumn}>
+      <Pressable
+        testID={`certificate-${label.toLowerCase()}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={action}
+        style={styles.actionCircle}
+      >
+        <MaterialIcons name={icon} size={r(24)} color="#ffffff" />
+      </Pressable>
+      <Text allowFontScaling={false} style={styles.actionLabel}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const spaced = (style: TextStyle, size: number): TextStyle => ({
+  ...restyle(style, { size, color: '#000000' }),
+  letterSpacing: 1,
+});
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    card: { marginHorizontal: w(40), marginTop: h(50), marginBottom: h(10) },
+    frame: { backgroundColor: CARD_BLUE, borderWidth: 3, borderColor: '#000000' },
+    // The pictures are 2:3; the card's width sets the rest.
+    background: { width: '100%', aspectRatio: 840 / 1260 },
+    // A bundled picture carries its own size, which would win over the box's.
+    fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+    textColumn: { position: 'absolute', left: w(35), right: w(35), top: w(115) },
+    name: { fontFamily: FontFamily.mistral, fontSize: sp(30), color: '#000000', letterSpacing: 1 },
+    paragraph: { letterSpacing: 1, color: '#000000' },
+    small: spaced(AppTextStyles.regularFont12Grey, 8),
+    emphasised: spaced(AppTextStyles.onBoardingSubTextStyle, 10),
+    dateBlock: { alignSelf: 'flex-end', alignItems: 'center', marginTop: w(40) },
+    dateLabel: restyle(AppTextStyles.onBoardingSubTextStyle, { size: 9, color: '#000000' }),
+    dateRule: { width: w(40), height: 1, backgroundColor: argb(0xff7a7a7a), marginVertical: 2 },
+    date: { fontFamily: FontFamily.mistral, fontSize: sp(9), color: '#000000' },
+    firstRow: { marginVertical: h(33) },
+    strip: { height: h(150) },
+    stripContent: { paddingHorizontal: w(20), alignItems: 'center' },
+    tile: {
+      width: w(100),
+      height: h(140),
+      marginHorizontal: w(8),
+      borderRadius: r(16),
+      borderWidth: 1,
+      borderColor: argb(0xff0f4b89),
+      overflow: 'hidden',
+    },
+    tileImage: { width: '100%', height: '100%' },
+    tileMark: {
+      position: 'absolute',
+      right: w(6),
+      bottom: w(6),
+      width: r(20),
+      height: r(20),
+      borderRadius: r(10),
+      backgroundColor: '#000000',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    panel: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: h(100),
+      flexDirection: 'row',
+      justifyContent: 'space-evenly',
+      alignItems: 'center',
+      backgroundColor: '#ffffff',
+      borderTopLeftRadius: r(40),
+      borderTopRightRadius: r(40),
+      shadowColor: '#000',
+      shadowOpacity: 0.12,
+      shadowRadius: 10,
+      shadowOffset: { width: 0, height: -2 },
+      elevation: 8,
+    },
+    actionColumn: { alignItems: 'center', gap: h(6) },
+    actionCircle: {
+      width: r(50),
+      height: r(50),
+      borderRadius: r(25),
+      backgroundColor: CARD_BLUE,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    actionLabel: restyle(AppTextStyles.practicalShowText, { size: 12, color: CARD_BLUE }),
+  }),
+);

@@ -1,0 +1,57 @@
+import type { AppServices } from '../state/AppServices';
+
+export const CERTIFICATE_NAME = 'quiz certificate.jpg';
+export const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
+export const GALLERY_QUALITY = 80;
+/** The highest API level that asks for shared storage; later ones ask for the photos permission. */
+export const LAST_STORAGE_PERMISSION_LEVEL = 32;
+
+/** The screen a save reports to: its toast shows only while it is still open. */
+export interface StorageContext {
+  readonly isOpen: boolean;
+  readonly services: Pick<AppServices, 'device' | 'permissions' | 'files' | 'gallery' | 'toaster' | 'clock'>;
+}
+
+/** Saving the certificate picture to the gallery. */
+export class FileStorage {
+  /** Saves `bytes` to the gallery and tells the screen how it went; a failed save says nothing. */
+  static async writeCounter(bytes: Uint8Array, context: StorageContext): Promise<void> {
+    const app = context.services;
+    const folder = await FileStorage.getExternalDocumentPath(context);
+    if (folder === null) {
+      if (context.isOpen) app.toaster.show('storagePermission');
+      return;
+    }
+    const name = app.files.exists(`${folder}/${CERTIFICATE_NAME}`)
+      ? FileStorage.renameFile(app.clock)
+      : CERTIFICATE_NAME;
+    try {
+      await app.gallery.saveImage(bytes.slice(), { quality: GALLERY_QUALITY, name });
+    } catch {
+      return;
+    }
+    if (context.isOpen) app.toaster.show('downloadDone');
+  }
+
+  /** The name for a save when the plain one is taken: the millisecond time follows ".jpg". */
+  static renameFile(clock: Pick<AppServices['clock'], 'now'>): string {
+    return `${CERTIFICATE_NAME}-${Math.floor(clock.now())}`;
+  }
+
+  /**
+   * Makes sure of the permission and the download folder; null when the
+   * permission was refused. A storage permission already permanently denied
+   * goes on: Android 11 and later no longer need it to save a picture.
+   */
+  static async getExternalDocumentPath(context: StorageContext): Promise<string | null> {
+    const { device, permissions, files } = context.services;
+    if ((await device.apiLevel()) > LAST_STORAGE_PERMISSION_LEVEL) {
+      const answer = await permissions.request('photos');
+      if (answer === 'denied' || answer === 'permanentlyDenied') return null;
+    } else if ((await permissions.status('storage')) !== 'granted') {
+      if ((await permissions.request('storage')) === 'denied') return null;
+    }
+    await files.makeFolder(DOWNLOAD_FOLDER);
+    return DOWNLOAD_FOLDER;
+  }
+}

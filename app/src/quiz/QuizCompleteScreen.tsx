@@ -1,0 +1,139 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../navigation/routes';
+import { useBackAction } from '../navigation/useBackAction';
+import type { AppServices } from '../state/AppServices';
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb, withOpacity } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { images } from '../ui/Assets';
+import { CustomWidget } from '../ui/CustomWidget';
+import { Entrance } from '../ui/Entrance';
+import { h, r, scaledStyles, w } from '../ui/Scale';
+
+export const NAME_REQUIRED = 'Please enter your name';
+
+export class QuizCompleteScreenState extends ScreenState {
+  /** The text of the name field. */
+  nameController = '';
+  /** Shown under the field after a tap on "Generate Certificate" with it empty, until the next tap. */
+  nameError: string | undefined;
+
+  constructor(
+    app: AppServices,
+    readonly score: number,
+    readonly level: string,
+  ) {
+    super(app);
+  }
+
+  setName(text: string) {
+    this.nameController = text;
+    this.redraw();
+  }
+
+  /** Validates only here; blanks alone pass and give an empty name. */
+  generateCertificate() {
+    if (this.nameController === '') {
+      this.nameError = NAME_REQUIRED;
+      this.redraw();
+      return;
+    }
+    this.nameError = undefined;
+    this.redraw();
+    this.app.navigator.replace('CertificateCompletedScreen', {
+      score: this.score,
+      name: this.nameController.trim(),
+      level: this.level,
+    });
+  }
+
+  onBack() {
+    this.app.navigator.replace('QuizScreen', undefined);
+  }
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'QuizCompleteScreen'>;
+
+export function QuizCompleteScreen({ route }: Props) {
+  const s = useScreenState((app) => new QuizCompleteScreenState(app, route.params.score, route.params.level));
+  useBackAction(() => s.onBack());
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const filled = s.nameController.length > 0;
+
+  return (
+    <View testID="quiz-complete-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+      {CustomWidget.commonAppBar(() => s.onBack(), 'Quiz Completed')}
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Entrance from="bottom" distance={100} style={[styles.column, { paddingBottom: h(20) + insets.bottom }]}>
+          <Image
+            accessibilityLabel="Quiz completed"
+            source={images['assets/images/success_gif3.gif']}
+            style={styles.picture}
+            resizeMode="contain"
+          />
+          <TextInput
+            testID="certificate-name"
+            accessibilityLabel="Your name"
+            placeholder="Enter your name"
+            placeholderTextColor="#9e9e9e"
+            autoCorrect={false}
+            value={s.nameController}
+            onChangeText={(t) => s.setName(t)}
+            onSubmitEditing={() => s.generateCertificate()}
+            style={[styles.field, s.nameError !== undefined && styles.fieldError]}
+          />
+          {s.nameError !== undefined && (
+            <Text testID="certificate-name-error" accessibilityRole="alert" style={styles.error}>
+              {s.nameError}
+            </Text>
+          )}
+          <Pressable
+            testID="generate-certificate"
+            accessibilityRole="button"
+            accessibilityLabel="Generate Certificate"
+            onPress={() => s.generateCertificate()}
+            style={[styles.button, { backgroundColor: filled ? argb(0xff2ac4fa) : withOpacity(0xff2ac4fa, 0.3) }]}
+          >
+            <Text style={restyle(AppTextStyles.semiBoltFont, { size: 15 })}>Generate Certificate</Text>
+          </Pressable>
+        </Entrance>
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    column: { paddingHorizontal: w(20), paddingTop: h(20) },
+    picture: { width: w(240), height: w(240), alignSelf: 'center' },
+    field: {
+      ...restyle(AppTextStyles.regularFont12Grey, { size: 14, color: argb(0xff272727) }),
+      marginTop: h(20),
+      height: h(50),
+      paddingHorizontal: w(16),
+      borderWidth: 1,
+      borderColor: argb(0xff9e9e9e),
+      borderRadius: r(12),
+      outlineStyle: 'none',
+    } as object,
+    fieldError: { borderColor: argb(0xffac0000) },
+    error: {
+      ...restyle(AppTextStyles.regularFont12Grey, { size: 11, color: argb(0xffac0000) }),
+      marginTop: h(4),
+      marginLeft: w(12),
+    },
+    button: {
+      marginTop: h(24),
+      height: h(45),
+      borderRadius: r(8),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -1,0 +1,466 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../navigation/routes';
+import { useBackAction } from '../navigation/useBackAction';
+import type { AppServices } from '../state/AppServices';
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { AppColors, argb, withOpacity } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { Entrance, nativeDriver } from '../ui/Entrance';
+import { h, r, scaledStyles, w } from '../ui/Scale';
+import { questionsForLevel, type QuizQuestion } from './QuestionBanks';
+import { steadyTicks } from './steadyTicks';
+
+export const QUESTION_SECONDS = 10;
+export const QUIZ_SECONDS = 330;
+const TICK_MS = 1000;
+/** The overall chip turns red at this many seconds left. */
+const LATE_SECONDS = 30;
+const LEVELS = ['Basic', 'Normal', 'Hard'];
+
+export class QuizLevelsState extends ScreenState {
+  currentQuestionIndex = 0;
+  score = 0;
+  selectedOption: string | null = null;
+  secondsLeft = QUESTION_SECONDS;
+  isTimeUp = false;
+  totalSecondsLeft = QUIZ_SECONDS;
+  /** Set while the quit warning is open; closing it settles its promise. */
+  warning: { closed: () => void; done: Promise<void> } | undefined;
+  private questionTimer: (() => void) | null = null;
+  private totalTimer: (() => void) | null = null;
+  /** The due time of the tick whose time-out is running: the next question's clock starts from it. */
+  private timeOutAt: number | undefined;
+
+  constructor(
+    app: AppServices,
+    readonly level: string,
+  ) {
+    super(app);
+  }
+
+  get questions(): readonly QuizQuestion[] {
+    return questionsForLevel(this.level);
+  }
+  get lastIndex() {
+    return this.questions.length - 1;
+  }
+  get currentQuestion(): QuizQuestion {
+    return this.questions[this.currentQuestionIndex];
+  }
+  get isQuestionTimerRunning() {
+    return this.questionTimer !== null;
+  }
+  get isTotalTimerRunning() {
+    return this.totalTimer !== null;
+  }
+
+  override open() {
+    this.startTimer();
+    this.startQuizTimeTotal();
+  }
+
+  // Ticks are due at whole seconds from the clock's start, so a busy thread
+  // delays a tick without shifting the ones after it.
+  private ticks(onTick: (dueAt: number) => void, startAt?: number) {
+    const cancel = steadyTicks(this.app.clock, (_, dueAt) => this.isOpen && onTick(dueAt), TICK_MS, startAt);
+    this.own(cancel);
+    return cancel;
+  }
+
+  startTimer() {
+    this.cancelQuestionTimer();
+    this.secondsLeft = QUESTION_SECONDS;
+    this.isTimeUp = false;
+    this.redraw();
+    // After a time-out the next clock starts when that tick was due, so the
+    // questions of an untouched quiz stay on the quiz's whole seconds.
+    this.questionTimer = this.ticks((dueAt) => this.questionTick(dueAt), this.timeOutAt);
+  }
+
+  private questionTick(dueAt: number) {
+    if (this.secondsLeft > 0) {
+      this.secondsLeft--;
+      this.redraw();
+      return;
+    }
+    this.cancelQuestionTimer();
+    this.timeOutAt = dueAt;
+    try {
+      this.timeOut();
+    } finally {
+      this.timeOutAt = undefined;
+    }
+    this.redraw();
+  }
+
+  /** The question's time ran out: a choice not yet confirmed still counts. */
+  private timeOut() {
+    this.isTimeUp = true;
+    if (this.selectedOption !== null && this.isAnswerRight()) this.score++;
+    if (this.currentQuestionIndex === this.lastIndex) this.navigateToResultScreen();
+    else this.goToNextQuestion();
+  }
+
+  private cancelQuestionTimer() {
+    this.questionTimer?.();
+    this.questionTimer = null;
+  }
+
+  startQuizTimeTotal() {
+    this.totalTimer = this.ticks(() => {
+      if (this.totalSecondsLeft > 0) {
+        this.totalSecondsLeft--;
+        this.redraw();
+      } else {
+        this.totalTimer?.();
+        this.totalTimer = null;
+      }
+    });
+  }
+
+  /** Exact text, and only for the three level names. */
+  isAnswerRight() {
+    return LEVELS.includes(this.level) && this.selectedOption === this.currentQuestion.answer;
+  }
+
+  chooseOption(option: string) {
+    this.selectedOption = option;
+    this.redraw();
+  }
+
+  goToNextQuestion() {
+    if (this.currentQuestionIndex >= this.lastIndex) return;
+    this.currentQuestionIndex++;
+    this.selectedOption = null;
+    this.startTimer();
+    this.redraw();
+  }
+
+  /** "Next". */
+  nextQuestion() {
+    if (this.selectedOption === null) {
+      this.app.toaster.show('selectOption');
+      return;
+    }
+    if (this.isAnswerRight()) this.score++;
+    if (this.currentQuestionIndex < this.lastIndex) {
+      this.currentQuestionIndex++;
+      this.selectedOption = null;
+      this.startTimer();
+    } else {
+      this.cancelQuestionTimer();
+      this.navigateToResultScreen();
+    }
+    this.redraw();
+  }
+
+  getFormattedTime() {
+    const seconds = Math.max(0, this.totalSecondsLeft);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+  }
+
+  get isLate() {
+    return this.totalSecondsLeft <= LATE_SECONDS;
+  }
+
+  navigateToResultScreen() {
+    this.cancelQuestionTimer();
+    this.closeWarning();
+    this.app.navigator.replace('QuizCompleteScreen', { score: this.score, level: this.level });
+  }
+
+  /** Opens the quit warning; completes when it has closed, whichever way. The clocks keep running. */
+  showWarningDialog(): Promise<void> {
+    if (this.warning) return this.warning.done;
+    let closed!: () => void;
+    const done = new Promise<void>((resolve) => (closed = resolve));
+    this.warning = { closed, done };
+    this.redraw();
+    return done;
+  }
+
+  /** "👎 No", a tap outside, or the back action while it is open. */
+  closeWarning() {
+    const open = this.warning;
+    if (!open) return;
+    this.warning = undefined;
+    this.redraw();
+    open.closed();
+  }
+
+  /** "👍 Yes": the score is dropped. */
+  quitQuiz() {
+    this.cancelQuestionTimer();
+    this.closeWarning();
+    this.app.navigator.replace('QuizScreen', undefined);
+  }
+
+  onBack() {
+    if (this.warning) this.closeWarning();
+    else void this.showWarningDialog();
+  }
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'QuizLevels'>;
+
+const BLUE = argb(0xff2ac4fa);
+const DARK_RED = argb(0xff911a1d);
+
+export function QuizLevels({ route }: Props) {
+  const s = useScreenState((app) => new QuizLevelsState(app, route.params.level));
+  useBackAction(() => s.onBack());
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const q = s.currentQuestion;
+  const clockColour = s.isTimeUp ? DARK_RED : withOpacity(0xff2ac4fa, 0.8);
+
+  return (
+    <View testID="quiz-levels" style={[styles.screen, { paddingTop: insets.top }]}>
+      <View>
+        <View style={styles.bar}>
+          <Entrance from="right" distance={100}>
+            <Pressable
+              testID="quiz-back"
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => s.onBack()}
+              style={styles.back}
+              hitSlop={8}
+            >
+              <MaterialIcons name="arrow-back" size={r(22)} color={argb(0xff373737)} />
+            </Pressable>
+          </Entrance>
+          <Entrance from="right" distance={100} style={styles.titleBox}>
+            <Text accessibilityRole="header" numberOfLines={1} style={AppTextStyles.semiBoldFont14Grey}>
+              Quiz Start
+            </Text>
+          </Entrance>
+          <Entrance from="right" distance={100}>
+            <View
+              testID="quiz-total"
+              accessibilityRole="timer"
+              accessibilityLabel={`Time left ${s.getFormattedTime()}`}
+              style={[styles.chip, { backgroundColor: s.isLate ? AppColors.red300 : argb(0xffd1d1d1) }]}
+            >
+              <MaterialIcons name="timer" size={r(16)} color={argb(0xff272727)} />
+              <Text style={restyle(AppTextStyles.practicalShowText, { size: 13 })}>{s.getFormattedTime()}</Text>
+            </View>
+          </Entrance>
+        </View>
+        <View style={styles.line} />
+      </View>
+
+      <ScrollView contentContainerStyle={styles.body}>
+        <Entrance from="top" distance={60} style={styles.clockBox}>
+          <View
+            testID="quiz-clock"
+            accessibilityRole="timer"
+            accessibilityLabel={`${s.secondsLeft} seconds left for this question`}
+            style={[styles.clock, { borderColor: clockColour }]}
+          >
+            <PouringHourglass color={clockColour} size={r(50)} />
+            <Text testID="quiz-seconds" style={restyle(AppTextStyles.practicalShowText, { size: 18 })}>
+              {s.secondsLeft}
+            </Text>
+          </View>
+        </Entrance>
+        <Entrance from="left" distance={100}>
+          <Text testID="quiz-question" accessibilityRole="header" style={styles.question}>
+            {q.question}
+          </Text>
+        </Entrance>
+        <Entrance from="bottom" distance={60}>
+          <View accessibilityRole="radiogroup">
+            {q.options.map((option, i) => {
+              const chosen = option === s.selectedOption;
+              return (
+                <Pressable
+                  key={option}
+                  testID={`quiz-option-${i}`}
+                  accessibilityRole="radio"
+                  accessibilityLabel={option}
+                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
+                  onPress={() => s.chooseOption(option)}
+                  style={styles.option}
+                >
+                  <View style={[styles.radio, chosen && styles.radioChosen]}>
+                    {chosen && <View style={styles.radioDot} />}
+                  </View>
+                  <Text style={styles.optionText}>{option}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Entrance>
+      </ScrollView>
+
+      <Entrance from="bottom" distance={60}>
+        <Pressable
+          testID="quiz-next"
+          accessibilityRole="button"
+          accessibilityLabel="Next"
+          onPress={() => s.nextQuestion()}
+          style={[styles.next, { marginBottom: insets.bottom }]}
+        >
+          <Text style={restyle(AppTextStyles.semiBoltFont, { size: 16 })}>Next</Text>
+        </Pressable>
+      </Entrance>
+
+      <WarningDialog s={s} />
+    </View>
+  );
+}
+
+/** An hourglass that empties, turns over and starts again, once every 2.4 seconds. */
+function PouringHourglass({ color, size }: { color: string; size: number }) {
+  const [t] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(t, { toValue: 1, duration: 2400, easing: Easing.linear, useNativeDriver: nativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [t]);
+  const rotate = t.interpolate({ inputRange: [0, 0.8, 1], outputRange: ['0deg', '0deg', '180deg'] });
+  const full = t.interpolate({ inputRange: [0, 0.4, 0.41, 1], outputRange: [1, 1, 0, 0] });
+  const empty = t.interpolate({ inputRange: [0, 0.4, 0.41, 1], outputRange: [0, 0, 1, 1] });
+  return (
+    <Animated.View accessible={false} style={{ width: size, height: size, transform: [{ rotate }] }}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: full }]}>
+        <MaterialIcons name="hourglass-top" size={size} color={color} />
+      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: empty }]}>
+        <MaterialIcons name="hourglass-bottom" size={size} color={color} />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+function WarningDialog({ s }: { s: QuizLevelsState }) {
+  const styles = useStyles();
+  return (
+    <Modal transparent visible={s.warning !== undefined} animationType="fade" onRequestClose={() => s.closeWarning()}>
+      <Pressable
+        testID="warning-outside"
+        accessibilityLabel="Close the warning"
+        style={styles.barrier}
+        onPress={() => s.closeWarning()}
+      >
+        <Pressable testID="warning-dialog" accessibilityViewIsModal accessible={false} style={styles.dialog}>
+          <Text accessibilityRole="header" style={styles.dialogTitle}>
+            ⚠️ Warning!
+          </Text>
+          <Text style={styles.dialogText}>Are you sure you want to quit the quiz❓</Text>
+          <View style={styles.rule} />
+          <Pressable
+            testID="warning-yes"
+            accessibilityRole="button"
+            accessibilityLabel="Yes, quit the quiz"
+            onPress={() => s.quitQuiz()}
+            style={styles.choice}
+          >
+            <Text style={restyle(AppTextStyles.practicalShowText, { size: 15, color: argb(0xffff2b2b) })}>👍 Yes</Text>
+          </Pressable>
+          <View style={styles.rule} />
+          <Pressable
+            testID="warning-no"
+            accessibilityRole="button"
+            accessibilityLabel="No, go on with the quiz"
+            onPress={() => s.closeWarning()}
+            style={styles.choice}
+          >
+            <Text style={restyle(AppTextStyles.practicalShowText, { size: 15, color: argb(0xff37474f) })}>👎 No</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    bar: {
+      height: h(56),
+      backgroundColor: '#ffffff',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: w(4),
+      paddingRight: w(12),
+    },
+    back: { width: w(48), height: h(48), alignItems: 'center', justifyContent: 'center' },
+    titleBox: { flex: 1 },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: w(4),
+      paddingHorizontal: w(10),
+      paddingVertical: h(4),
+      borderRadius: r(16),
+    },
+    line: { height: 0.8, backgroundColor: AppColors.appBarShadow },
+    body: { paddingHorizontal: w(20), paddingTop: h(24), paddingBottom: h(20) },
+    clockBox: { alignItems: 'center' },
+    clock: {
+      width: r(120),
+      height: r(120),
+      borderRadius: r(60),
+      borderWidth: 4,
+      backgroundColor: '#ffffff',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    question: { ...restyle(AppTextStyles.practicalShowText, { size: 16 }), marginTop: h(24), marginBottom: h(16) },
+    option: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: w(10),
+      paddingHorizontal: w(12),
+      paddingVertical: h(12),
+      marginBottom: h(12),
+      borderRadius: r(12),
+      backgroundColor: argb(0xffe3f6fe),
+    },
+    radio: {
+      width: r(20),
+      height: r(20),
+      borderRadius: r(10),
+      borderWidth: 2,
+      borderColor: argb(0xff757575),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    radioChosen: { borderColor: argb(0xff8189f4) },
+    radioDot: { width: r(10), height: r(10), borderRadius: r(5), backgroundColor: argb(0xff8189f4) },
+    optionText: { ...AppTextStyles.practicalShow, flex: 1 },
+    next: { height: h(48), backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
+    barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center' },
+    dialog: {
+      width: w(300),
+      backgroundColor: '#ffffff',
+      borderRadius: r(16),
+      borderWidth: 1,
+      borderColor: BLUE,
+      paddingTop: h(20),
+      overflow: 'hidden',
+    },
+    dialogTitle: { ...restyle(AppTextStyles.practicalShowText, { size: 18 }), textAlign: 'center' },
+    dialogText: {
+      ...AppTextStyles.practicalShow,
+      textAlign: 'center',
+      marginTop: h(10),
+      marginBottom: h(18),
+      paddingHorizontal: w(16),
+    },
+    rule: { height: 1, backgroundColor: argb(0xffe0e0e0) },
+    choice: { height: h(48), alignItems: 'center', justifyContent: 'center' },
+  }),
+);

@@ -1,0 +1,339 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBackAction } from '../navigation/useBackAction';
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { icons, images } from '../ui/Assets';
+import { Entrance, type EntranceSide } from '../ui/Entrance';
+import { h, r, scaledStyles, w } from '../ui/Scale';
+
+export const QUIZ_LEVELS = ['Basic', 'Normal', 'Hard'] as const;
+
+export const RULES_TITLE = '🎯  Quiz Rules';
+export const QUIZ_RULES = [
+  '⏳ 1. The total quiz time is 5 minutes.',
+  '⏱️ 2. Each question has a time limit of 10 seconds.',
+  '📋 3. There are a total of 30 MCQs.',
+  '✅ 4. Each correct answer awards 1 mark.',
+  '🚪 5. If you leave the quiz halfway, unanswered questions will not be counted.',
+  '🎓 6. After completing all 30 MCQs within 5 minutes, a score certificate will be generated. You can download or share it.',
+  '🎨 7. You can choose your favorite certificate background.',
+];
+
+/** The invitation handed to the share sheet; the first two paragraphs end in a blank. */
+export function invitationText(storePageAddress: string) {
+  return [
+    'Discover the ultimate Dart and Flutter learning resource with our app! ',
+    'Access comprehensive study material including practical examples, dart theory,flutter theory, syntax, interview questions and community ',
+    'Perfect for students and professionals alike to master Dart and Flutter programming.',
+    `Download Now: ${storePageAddress}`,
+  ].join('\n\n');
+}
+
+export class QuizScreenState extends ScreenState {
+  selectedLevel: string = 'Basic';
+  /** The open rules dialog; with a level its "OK" starts the quiz. */
+  infoDialog: { level: string | undefined } | undefined;
+
+  selectLevel(level: string) {
+    this.selectedLevel = level;
+    this.redraw();
+  }
+
+  /** "START" shows the rules before every quiz. */
+  start() {
+    this.showInfoDialog(this.selectedLevel);
+  }
+
+  showInfoDialog(selectedLevel?: string) {
+    this.infoDialog = { level: selectedLevel };
+    this.redraw();
+  }
+
+  /** "OK": closes the rules; opened by "START", the quiz takes this screen's place. */
+  confirmRules() {
+    const open = this.infoDialog;
+    this.dismissRules();
+    if (open?.level !== undefined) this.app.navigator.replace('QuizLevels', { level: this.selectedLevel });
+  }
+
+  /** A tap outside the rules, or the back action while they are open: nothing starts. */
+  dismissRules() {
+    if (!this.infoDialog) return;
+    this.infoDialog = undefined;
+    this.redraw();
+  }
+
+  async inviteFriends() {
+    try {
+      await this.app.share.shareText(invitationText(this.app.settings.storePageAddress));
+    } catch {
+      // The share sheet's failures are not the learner's business.
+    }
+  }
+
+  /** Opens the store page to rate the app; when it cannot, says so on the console only. */
+  async launchURLJavaApp() {
+    const address = this.app.settings.storePageAddress;
+    try {
+      if (!(await this.app.launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
+      await this.app.launcher.open(address);
+    } catch {
+      this.app.log.line(`Could not launch ${address}`);
+    }
+  }
+
+  onBack() {
+    if (this.infoDialog) this.dismissRules();
+    else this.app.navigator.home();
+  }
+}
+
+const BLUE = argb(0xff2ac4fa);
+const GREEN = argb(0xff1eb16d);
+const GREY = argb(0xff606060);
+
+export function QuizScreen() {
+  const s = useScreenState((app) => new QuizScreenState(app));
+  useBackAction(() => s.onBack());
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const ShareIcon = icons['assets/svg/share_icon.svg'];
+  const RatingIcon = icons['assets/svg/rating_icon.svg'];
+  const sides: EntranceSide[] = ['left', 'right', 'left'];
+
+  return (
+    <View testID="quiz-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+      <Image
+        accessible={false}
+        source={images['assets/images/quiz_screen.png']}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        resizeMode="cover"
+      />
+      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: h(45) + h(30) + insets.bottom }]}>
+        <Entrance from="top" distance={60}>
+          <Image
+            accessibilityLabel="Codelark Quiz logo"
+            source={images['assets/images/quiz-logo.png']}
+            style={styles.logo}
+            resizeMode="contain"
+          />
+        </Entrance>
+        <View style={styles.actions}>
+          <Entrance from="left" distance={100}>
+            <Pressable
+              testID="quiz-share"
+              accessibilityRole="button"
+              accessibilityLabel="Share"
+              onPress={() => void s.inviteFriends()}
+              style={styles.action}
+              hitSlop={8}
+            >
+              <ShareIcon width={r(18)} height={r(18)} color={argb(0xff272727)} />
+              <Text style={restyle(AppTextStyles.practicalShowText, { size: 13 })}>Share</Text>
+            </Pressable>
+          </Entrance>
+          <Entrance from="right" distance={100}>
+            <Pressable
+              testID="quiz-rate"
+              accessibilityRole="button"
+              accessibilityLabel="Rate Us"
+              onPress={() => void s.launchURLJavaApp()}
+              style={styles.action}
+              hitSlop={8}
+            >
+              <RatingIcon width={r(18)} height={r(18)} color={argb(0xff272727)} />
+              <Text style={restyle(AppTextStyles.practicalShowText, { size: 13 })}>Rate Us</Text>
+            </Pressable>
+          </Entrance>
+        </View>
+        <Entrance from="top" distance={60}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Codelark Quiz
+          </Text>
+        </Entrance>
+        <View style={styles.tagline}>
+          <Entrance from="left" distance={100}>
+            <Text style={styles.tag}>Learn</Text>
+          </Entrance>
+          <View style={styles.dot} />
+          <Entrance from="top" distance={40}>
+            <Text style={styles.tag}>Take Quiz</Text>
+          </Entrance>
+          <View style={styles.dot} />
+          <Entrance from="right" distance={100}>
+            <Text style={styles.tag}>Repeat</Text>
+          </Entrance>
+        </View>
+        <View style={styles.levels}>
+          {QUIZ_LEVELS.map((level, i) => (
+            <Entrance key={level} from={sides[i]} distance={100}>
+              {_buildRadioButton(s, level, styles.level)}
+            </Entrance>
+          ))}
+        </View>
+      </ScrollView>
+
+      <View style={[styles.topRow, { top: insets.top }]} pointerEvents="box-none">
+        <Entrance from="right" distance={100}>
+          <Pressable
+            testID="quiz-screen-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => s.onBack()}
+            style={styles.round}
+            hitSlop={8}
+          >
+            <MaterialIcons name="arrow-back" size={r(22)} color={argb(0xff373737)} />
+          </Pressable>
+        </Entrance>
+        <Entrance from="top" distance={60}>
+          <Pressable
+            testID="quiz-info"
+            accessibilityRole="button"
+            accessibilityLabel="Quiz rules"
+            onPress={() => s.showInfoDialog()}
+            style={styles.round}
+            hitSlop={8}
+          >
+            <MaterialIcons name="info-outline" size={r(24)} color={argb(0xff373737)} />
+          </Pressable>
+        </Entrance>
+      </View>
+
+      <Entrance from="bottom" distance={45} style={styles.startBox}>
+        <Pressable
+          testID="quiz-start"
+          accessibilityRole="button"
+          accessibilityLabel="START"
+          onPress={() => s.start()}
+          style={[styles.start, { marginBottom: insets.bottom }]}
+        >
+          <Text style={restyle(AppTextStyles.semiBoltFont, { size: 16 })}>START</Text>
+        </Pressable>
+      </Entrance>
+
+      <RulesDialog s={s} />
+    </View>
+  );
+}
+
+/** One level's choice button: green and ticked when it is the chosen level, grey otherwise. */
+function _buildRadioButton(s: QuizScreenState, level: string, shape: ViewStyle) {
+  const chosen = level === s.selectedLevel;
+  const colour = chosen ? GREEN : GREY;
+  return (
+    <Pressable
+      testID={`level-${level}`}
+      accessibilityRole="radio"
+      accessibilityLabel={level}
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
+      onPress={() => s.selectLevel(level)}
+      style={[shape, { borderColor: colour, backgroundColor: chosen ? '#ffffff' : 'transparent' }]}
+    >
+      <MaterialIcons name={chosen ? 'check-circle' : 'radio-button-unchecked'} size={r(20)} color={colour} />
+      <Text style={restyle(AppTextStyles.practicalShowText, { size: 15, color: colour })}>{level}</Text>
+    </Pressable>
+  );
+}
+
+function RulesDialog({ s }: { s: QuizScreenState }) {
+  const styles = useStyles();
+  return (
+    <Modal
+      transparent
+      visible={s.infoDialog !== undefined}
+      animationType="fade"
+      onRequestClose={() => s.dismissRules()}
+    >
+      <Pressable
+        testID="rules-outside"
+        accessibilityLabel="Close the rules"
+        style={styles.barrier}
+        onPress={() => s.dismissRules()}
+      >
+        <Pressable testID="rules-dialog" accessibilityViewIsModal accessible={false} style={styles.dialog}>
+          <Text accessibilityRole="header" style={styles.rulesTitle}>
+            {RULES_TITLE}
+          </Text>
+          {QUIZ_RULES.map((line) => (
+            <Text key={line} style={styles.rule}>
+              {line}
+            </Text>
+          ))}
+          <Pressable
+            testID="rules-ok"
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+            onPress={() => s.confirmRules()}
+            style={styles.ok}
+          >
+            <Text style={restyle(AppTextStyles.semiBoltFont, { size: 12 })}>OK</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    backdrop: { width: '100%', height: '100%', opacity: 0.1 },
+    column: { alignItems: 'center', paddingTop: h(60) },
+    logo: { width: w(210), height: w(140) },
+    actions: { flexDirection: 'row', justifyContent: 'center', gap: w(40), marginTop: h(15) },
+    action: { flexDirection: 'row', alignItems: 'center', gap: w(6) },
+    title: { ...restyle(AppTextStyles.onBoardingHeadingStyle, { size: 24, color: BLUE }), marginTop: h(20) },
+    tagline: { flexDirection: 'row', alignItems: 'center', gap: w(8), marginTop: h(5) },
+    tag: restyle(AppTextStyles.onBoardingSubTextStyle, { size: 14, color: argb(0xff272727) }),
+    dot: { width: r(5), height: r(5), borderRadius: r(3), backgroundColor: '#000000' },
+    levels: { marginTop: h(20), gap: h(15), alignItems: 'center' },
+    level: {
+      width: w(170),
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: w(10),
+      paddingHorizontal: w(16),
+      paddingVertical: h(10),
+      borderRadius: r(25),
+      borderWidth: 2,
+    },
+    topRow: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      paddingHorizontal: w(8),
+      paddingTop: h(8),
+    },
+    round: { width: w(44), height: w(44), alignItems: 'center', justifyContent: 'center' },
+    startBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+    start: { height: h(45), backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
+    barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center' },
+    dialog: {
+      width: w(320),
+      backgroundColor: '#ffffff',
+      borderRadius: r(16),
+      paddingHorizontal: w(18),
+      paddingVertical: h(18),
+      gap: h(8),
+    },
+    rulesTitle: restyle(AppTextStyles.practicalShowText, { size: 18, color: BLUE }),
+    rule: restyle(AppTextStyles.practicalShow, { size: 13, color: '#000000' }),
+    ok: {
+      alignSelf: 'center',
+      marginTop: h(8),
+      paddingHorizontal: w(22),
+      paddingVertical: h(6),
+      borderRadius: r(20),
+      backgroundColor: BLUE,
+    },
+  }),
+);
