@@ -1,10 +1,29 @@
 import { test as base, expect } from '@playwright/test';
 
-/** Opens the app with Playwright's clock in charge of its timers and animations. */
+/** How long the splash shows before it leads on. */
+export const SPLASH_MS = 3000;
+
+/**
+ * `app`: the app with Playwright's clock in charge of its timers and
+ * animations, opened by a learner who has finished the introduction, past
+ * the splash on the main tab screen. `firstStart`: the same page on a first
+ * start, still on the splash.
+ */
 export const test = base.extend({
-  app: async ({ page }, use) => {
+  firstStart: async ({ page }, use) => {
     await page.clock.install();
     await page.goto(process.env.CODELARK_E2E_ORIGIN);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await use(page);
+  },
+  app: async ({ page }, use) => {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('onBoard') === null) localStorage.setItem('onBoard', JSON.stringify({ b: false }));
+    });
+    await page.clock.install();
+    await page.goto(process.env.CODELARK_E2E_ORIGIN);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await page.clock.runFor(SPLASH_MS + 100);
     await expect(page.getByTestId('main-title')).toBeVisible();
     await page.clock.runFor(1000);
     await use(page);

@@ -37,10 +37,12 @@ test('the side menu opens from its button and closes with a tap on the moved scr
 });
 
 test('the side menu follows a sideways drag, open and closed', async ({ app }) => {
+  // Along the "CATEGORIES" heading, where nothing of the home tab takes the drag itself.
+  const y = 270;
   const drag = async (fromX, toX) => {
-    await app.mouse.move(fromX, 400);
+    await app.mouse.move(fromX, y);
     await app.mouse.down();
-    for (let x = fromX; fromX < toX ? x <= toX : x >= toX; x += fromX < toX ? 20 : -20) await app.mouse.move(x, 400);
+    for (let x = fromX; fromX < toX ? x <= toX : x >= toX; x += fromX < toX ? 20 : -20) await app.mouse.move(x, y);
     await app.mouse.up();
     await app.clock.runFor(400);
   };

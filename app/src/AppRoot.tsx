@@ -46,10 +46,7 @@ export function MyApp({ app }: { app: AppServices }) {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ScaleRoot>
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Codelark' }}>
-            <Stack.Navigator
-              initialRouteName="BottomNavigationScreen"
-              screenOptions={{ headerShown: false, animation: 'fade' }}
-            >
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'fade' }}>
               {(Object.keys(screens) as RouteName[]).map((name) => (
                 <Stack.Screen key={name} name={name} component={screens[name]} />
               ))}
@@ -58,6 +55,7 @@ export function MyApp({ app }: { app: AppServices }) {
           <SnackBarHost snackBars={app.snackBars} />
           <ToastHost toaster={app.toaster} />
           <ProgressOverlayHost overlays={app.overlays} />
+          {app.ads.Host && <app.ads.Host />}
         </ScaleRoot>
       </SafeAreaProvider>
     </AppServicesContext.Provider>

@@ -1,4 +1,4 @@
-import { noAds } from './ads/Ads';
+import { httpFeedbackRelay } from './community/FeedbackRelay';
 import { ApiService } from './lessons/ApiService';
 import { stackNavigator } from './navigation/AppNavigator';
 import { capture } from './platform/Capture';
@@ -10,6 +10,7 @@ import { files } from './platform/Files';
 import { gallery } from './platform/Gallery';
 import { deviceLauncher } from './platform/Launcher';
 import { consoleLog } from './platform/Log';
+import { mobileAds } from './platform/MobileAds';
 import { lockPortrait } from './platform/Orientation';
 import { permissions } from './platform/Permissions';
 import { devicePreferences } from './platform/Preferences';
@@ -40,8 +41,8 @@ export function createAppServices(): { services: AppServices; deps: AppRootDeps 
     content: new ApiService(settings.contentBaseAddress, consoleLog),
     clipboard: deviceClipboard,
     launcher: deviceLauncher,
-    // Filled in by the advertising work.
-    ads: noAds,
+    ads: mobileAds(settings.serverAddress),
+    feedback: httpFeedbackRelay(settings.feedbackRelayAddress),
     share,
     capture,
     files,
@@ -52,8 +53,8 @@ export function createAppServices(): { services: AppServices; deps: AppRootDeps 
   return {
     services,
     deps: {
-      // Filled in by the advertising and cloud work; nothing to start yet.
-      startAds: async () => {},
+      startAds: () => services.ads.start(),
+      // Filled in by the cloud work; nothing to start yet.
       startCloud: async () => {},
       lockPortrait,
       loadFonts,

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 
 import type { RootStackParamList } from './navigation/routes';
 import { BottomNavigationScreen, tabBodies } from './shell/BottomNavigationScreen';
+import { SplashScreen } from './shell/SplashScreen';
 
 // A screen's code loads when it is first opened, so start-up carries only the shell.
 function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -20,7 +21,11 @@ tabBodies[2] = later(() => import('./lessons/FavoriteScreen').then((m) => m.Favo
 
 /** The screen drawn for each route. */
 export const screens: { [R in keyof RootStackParamList]: ComponentType<any> } = {
+  // The first screen is drawn at once, without waiting for a chunk.
+  SplashScreen,
+  OnBoardScreen: later(() => import('./shell/OnBoardScreen').then((m) => m.OnBoardScreen)),
   BottomNavigationScreen,
+  FeedbackScreen: later(() => import('./community/FeedbackScreen').then((m) => m.FeedbackScreen)),
   DartScreen: later(() => import('./lessons/DartScreen').then((m) => m.DartScreen)),
   FlutterScreen: later(() => import('./lessons/FlutterScreen').then((m) => m.FlutterScreen)),
   WebViewPage: later(() => import('./shell/WebViewPage').then((m) => m.WebViewPage)),

@@ -30,6 +30,10 @@ export interface Settings {
   bannerUnitId: string;
   webBannerUnitId: string;
   interstitialUnitId: string;
+  /** The Google Mobile Ads app id, written into the Android manifest. */
+  adsAppId: string;
+  /** codelark-server's feedback relay, which holds the mail service's key. */
+  feedbackRelayAddress: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -39,6 +43,7 @@ export const DEFAULT_SERVER_ADDRESS = 'http://127.0.0.1:8080/';
 // Google's published test units: safe to show while developing, never paid.
 const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+const TEST_ADS_APP = 'ca-app-pub-3940256099942544~3347511713';
 
 export class SettingsError extends Error {}
 
@@ -125,7 +130,12 @@ export function resolveSettings(env: Env): Settings {
     termsAddress: address('termsAddress', get('CODELARK_TERMS_ADDRESS', `${server}content/legal/terms.html`)),
     playgroundAddress: address('playgroundAddress', get('CODELARK_PLAYGROUND_ADDRESS', 'https://dartpad.dev/')),
     bannerUnitId: text('bannerUnitId', get('CODELARK_BANNER_UNIT_ID', TEST_BANNER_UNIT)),
-    webBannerUnitId: text('webBannerUnitId', get('CODELARK_WEB_BANNER_UNIT_ID', 'house-banner')),
+    webBannerUnitId: text('webBannerUnitId', get('CODELARK_WEB_BANNER_UNIT_ID', TEST_BANNER_UNIT)),
     interstitialUnitId: text('interstitialUnitId', get('CODELARK_INTERSTITIAL_UNIT_ID', TEST_INTERSTITIAL_UNIT)),
+    adsAppId: text('adsAppId', get('CODELARK_ADS_APP_ID', TEST_ADS_APP)),
+    feedbackRelayAddress: address(
+      'feedbackRelayAddress',
+      get('CODELARK_FEEDBACK_RELAY_ADDRESS', `${server}api/feedback`),
+    ),
   };
 }

@@ -5,6 +5,8 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { BannerSlot, BannerStrip } from '../ads/BannerSlot';
+import { bannerLines } from '../ads/placements';
 import { useBackAction } from '../navigation/useBackAction';
 import type { AppServices } from '../state/AppServices';
 import { ScreenState } from '../state/ScreenState';
@@ -27,6 +29,7 @@ export class DartScreenState extends ScreenState {
   shownLectures: LearnDart[] = [];
   searchText = '';
   readonly bookmarks: Bookmarks;
+  readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.dart);
 
   constructor(
     app: AppServices,
@@ -40,6 +43,11 @@ export class DartScreenState extends ScreenState {
     this.own(this.app.connectivity.subscribe((report) => showConnectivitySnackBar(this.app, report)));
     this.timeout(() => void this.fetchData(), 0);
     void this._loadBookmarks();
+    this.loadBannerAdDart();
+  }
+
+  loadBannerAdDart() {
+    this.own(this.banner.load());
   }
 
   async fetchData() {
@@ -191,7 +199,7 @@ export function DartScreen({ route }: Props) {
           )}
         />
       )}
-      {/* The banner strip goes here once advertising is in. */}
+      <BannerStrip slot={s.banner} />
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BannerSlot, BannerStrip } from '../ads/BannerSlot';
+import { bannerLines } from '../ads/placements';
 import { useBackAction } from '../navigation/useBackAction';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
@@ -13,10 +15,17 @@ import { showConnectivitySnackBar } from './showConnectivitySnackBar';
 
 export class FlutterScreenState extends ScreenState {
   lectures: LearnFlutter[] = [];
+  readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.flutter);
 
   override open() {
     this.own(this.app.connectivity.subscribe((report) => showConnectivitySnackBar(this.app, report)));
     void this.fetchData();
+    this.loadBannerAdFlutter();
+  }
+
+  /** Released when the screen closes, like every other banner. */
+  loadBannerAdFlutter() {
+    this.own(this.banner.load());
   }
 
   /** No overlay here; a failure leaves the list empty and says nothing. */
@@ -68,7 +77,7 @@ export function FlutterScreen() {
           </Entrance>
         )}
       />
-      {/* The banner strip goes here once advertising is in. */}
+      <BannerStrip slot={s.banner} />
     </View>
   );
 }

@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RouteName } from '../navigation/routes';
+import { BannerSlot, BannerStrip } from '../ads/BannerSlot';
+import { bannerLines } from '../ads/placements';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { argb } from '../ui/AppColors';
@@ -66,12 +68,18 @@ export class HomeScreenState extends ScreenState {
   private sliderTouched = false;
   private sliderCovered = false;
   private cancelSlide: (() => void) | undefined;
+  readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.home);
 
   override open() {
     this.own(this.app.connectivity.subscribe((report) => showConnectivitySnackBar(this.app, report, h(80))));
     void this.fetchImages();
     this.timeout(() => void this.loadTheoryList(), 0);
+    this.loadBannerAdHome();
     this.scheduleSlide();
+  }
+
+  loadBannerAdHome() {
+    this.own(this.banner.load());
   }
 
   async fetchImages() {
@@ -270,7 +278,7 @@ export function HomeScreen() {
         </ScrollView>
       </Entrance>
 
-      {/* The home banner's strip goes here once advertising is in. */}
+      <BannerStrip slot={s.banner} />
 
       <Entrance from="right" distance={100}>
         <View style={styles.lecturesHead}>

@@ -1,6 +1,8 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BannerSlot, BannerStrip } from '../ads/BannerSlot';
+import { bannerLines } from '../ads/placements';
 import { useBackAction } from '../navigation/useBackAction';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
@@ -17,6 +19,15 @@ import type { QuestionEntry } from './references';
 /** The 99 interview questions; nothing records which rows are open. */
 export class QuestionScreenState extends ScreenState {
   readonly questions: QuestionEntry[] = questions;
+  readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.questions);
+
+  override open() {
+    this.loadBannerAdQuestions();
+  }
+
+  loadBannerAdQuestions() {
+    this.own(this.banner.load());
+  }
 
   onBack() {
     this.app.navigator.home();
@@ -54,7 +65,9 @@ export function QuestionScreen() {
           </Entrance>
         )}
       />
-      {/* The banner slot, a band of 60 along the bottom edge, is filled once advertising is in. */}
+      <View style={styles.bannerSlot}>
+        <BannerStrip slot={s.banner} />
+      </View>
     </View>
   );
 }
@@ -64,6 +77,7 @@ const useStyles = scaledStyles(() =>
     screen: { flex: 1, backgroundColor: '#ffffff' },
     list: { marginLeft: w(15), marginRight: w(15), marginTop: h(15), marginBottom: h(60) },
     gap: { marginBottom: h(10) },
+    bannerSlot: { position: 'absolute', left: 0, right: 0, bottom: 0 },
     outer: { borderWidth: 1, borderColor: '#ffffff', padding: 2 },
     inner: { backgroundColor: '#ffffff', borderRadius: r(10), borderWidth: 1, borderColor: '#ffffff' },
     answer: { ...restyle(AppTextStyles.regularFont, { size: 14, color: argb(0xff737373) }), textAlign: 'left' },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Image,
@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BannerStrip, type BannerSlot } from '../ads/BannerSlot';
+import { InterstitialSlot } from '../ads/InterstitialSlot';
 import { useBackAction } from '../navigation/useBackAction';
 import type { AppServices } from '../state/AppServices';
 import { ScreenState } from '../state/ScreenState';
@@ -29,6 +31,8 @@ import type { ReferenceSection } from './references';
 export abstract class ReferenceScreenState extends ScreenState implements ViewerHost {
   readonly dialog = new CustomDialog();
   viewer: OpenViewer | undefined;
+  readonly interstitial = new InterstitialSlot(this.app, () => this.isOpen);
+  abstract readonly banner: BannerSlot;
 
   constructor(
     app: AppServices,
@@ -43,6 +47,7 @@ export abstract class ReferenceScreenState extends ScreenState implements Viewer
 
   override close() {
     this.dialog.close(this);
+    this.interstitial.release();
   }
 
   /** The advertisement step first when the entry asks for it, whatever its outcome; then the viewer. */
@@ -58,8 +63,21 @@ export abstract class ReferenceScreenState extends ScreenState implements Viewer
     await this.dialog.openPractical(this, title, display, copy);
   }
 
+  /** The overlay until the interstitial answers, then the advertisement; true when one was shown and closed. */
   showAd() {
-    return this.app.ads.showAd();
+    return this.interstitial.showAd();
+  }
+
+  loadInterstitialAd() {
+    return this.interstitial.loadInterstitialAd();
+  }
+
+  showInterstitialAd() {
+    return this.interstitial.showInterstitialAd();
+  }
+
+  protected loadBanner() {
+    this.own(this.banner.load());
   }
 
   /** Opens the online playground in another app, or says on the console why it could not. */
@@ -90,16 +108,24 @@ export interface ReferenceCatalogueProps {
   testID: string;
   /** Gaps that open and close the column. */
   gaps: { top: number; bottom: number };
+  /** Room under the last row while the banner shows, so it scrolls clear of it. */
+  bannerMargin?: number;
 }
 
-export function ReferenceCatalogue({ s, title, testID, gaps }: ReferenceCatalogueProps) {
+export function ReferenceCatalogue({ s, title, testID, gaps, bannerMargin = 0 }: ReferenceCatalogueProps) {
+  useSyncExternalStore(s.banner.subscribe, () => s.banner.isLoaded);
   useBackAction(() => s.onBack());
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   return (
     <View testID={testID} style={[styles.screen, { paddingTop: insets.top }]}>
       {CustomWidget.commonAppBar(() => s.onBack(), title)}
-      <ScrollView contentContainerStyle={{ paddingTop: h(gaps.top), paddingBottom: h(gaps.bottom) + insets.bottom }}>
+      <ScrollView
+        contentContainerStyle={{
+          paddingTop: h(gaps.top),
+          paddingBottom: h(gaps.bottom) + insets.bottom + (s.banner.isLoaded ? h(bannerMargin) : 0),
+        }}
+      >
         {s.sections.map((section, i) => (
           <View key={section.heading} style={i > 0 && styles.sectionGap}>
             <Entrance from="bottom" distance={30} style={styles.headingRow}>
@@ -125,7 +151,9 @@ export function ReferenceCatalogue({ s, title, testID, gaps }: ReferenceCatalogu
           </View>
         ))}
       </ScrollView>
-      {/* The banner slot goes along the bottom edge once advertising is in. */}
+      <View style={fixed.bannerSlot} pointerEvents="box-none">
+        <BannerStrip slot={s.banner} />
+      </View>
       <PlaygroundButton onPress={() => void s.openPlayground()} />
       <CodeViewer screen={s} dialog={s.dialog} />
     </View>
@@ -177,6 +205,8 @@ const styles = StyleSheet.create({
   playground: { position: 'absolute', right: 20, bottom: 20, width: 50, height: 50 },
   playgroundImage: { width: 50, height: 50 },
 });
+
+const fixed = StyleSheet.create({ bannerSlot: { position: 'absolute', left: 0, right: 0, bottom: 0 } });
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({

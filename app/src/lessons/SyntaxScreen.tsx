@@ -1,3 +1,5 @@
+import { BannerSlot } from '../ads/BannerSlot';
+import { bannerLines } from '../ads/placements';
 import type { AppServices } from '../state/AppServices';
 import { useScreenState } from '../state/useScreenState';
 import syntaxes from './data/syntaxes.gen.json';
@@ -6,8 +8,18 @@ import type { ReferenceSection } from './references';
 
 /** The 63 syntax topics in 12 sections. */
 export class SyntaxScreenState extends ReferenceScreenState {
+  readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.syntax);
+
   constructor(app: AppServices, sections: ReferenceSection[] = syntaxes) {
     super(app, sections);
+  }
+
+  override open() {
+    this.loadBannerAdSyntax();
+  }
+
+  loadBannerAdSyntax() {
+    this.loadBanner();
   }
 }
 

@@ -1,50 +1,66 @@
 import { closeState, fakeApp, openState } from '../testing/fakeApp';
 import { UNFOLD_MS, Unfold } from './Accordion';
+import { flushPromises } from '../platform/Clock';
 import { PracticalScreenState } from './PracticalScreen';
+import type { ReferenceScreenState } from './ReferenceScreen';
 import { SyntaxScreenState } from './SyntaxScreen';
 
-const entry = (s: PracticalScreenState, title: string) =>
+const interstitialLines = (lines: string[]) => lines.filter((l) => /interstitial/i.test(l));
+const entry = (s: ReferenceScreenState, title: string) =>
   s.sections.flatMap((x) => x.entries).find((e) => e.title === title)!;
-const open = (s: PracticalScreenState, title: string) => {
+const open = (s: ReferenceScreenState, title: string) => {
   const e = entry(s, title);
   return s.showPractical(e.display, e.copy, e.adFirst, e.title);
 };
 
-function withAds() {
-  const app = fakeApp();
-  const steps: (() => void)[] = [];
-  app.ads = { showAd: () => new Promise<boolean>((done) => steps.push(() => done(false))) };
-  return { app, endAdStep: () => steps.shift()?.(), steps };
-}
-
 describe('code viewer', () => {
-  it('an entry without the flag opens at once; one with the flag only after the advertisement step', async () => {
-    const { app, endAdStep, steps } = withAds();
+  it('an entry without the flag opens at once; one with the flag after the overlay and the advertisement', async () => {
+    const app = fakeApp();
+    app.ads.holdInterstitials = true;
     const s = openState(new PracticalScreenState(app));
     void open(s, 'Hello World');
-    expect(s.viewer?.title).toBe('Hello World');
+    expect([s.viewer?.title, app.ads.interstitialRequests]).toEqual(['Hello World', []]);
     s.dialog.close(s);
     void open(s, 'Identifiers');
-    await Promise.resolve();
-    expect([s.viewer, steps.length]).toEqual([undefined, 1]);
-    endAdStep();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(s.viewer?.title).toBe('Identifiers');
+    await flushPromises();
+    expect([s.viewer, app.overlays.count]).toEqual([undefined, 1]);
+    app.ads.releaseHeld();
+    await flushPromises();
+    expect([s.viewer?.title, app.overlays.count]).toEqual(['Identifiers', 0]);
+    expect(interstitialLines(app.log.lines)).toEqual([
+      'Interstitial Ad loaded.',
+      'Interstitial ad onAdShowedFullScreenContent.',
+      'Interstitial ad dismissed fullscreen content.',
+    ]);
   });
 
-  it('an advertisement step that fails still opens the viewer', async () => {
+  it.each([
+    ['fails to load', { interstitialAnswers: [{ error: 'No fill' }] }, ['Interstitial Ad failed to load: No fill']],
+    [
+      'fails to show',
+      { showAnswers: [{ error: 'busy' }] },
+      ['Interstitial Ad loaded.', 'Interstitial ad failed to show fullscreen content: busy'],
+    ],
+  ])('an advertisement that %s still opens the viewer once the overlay has closed', async (_name, answers, lines) => {
     const app = fakeApp();
-    app.ads = { showAd: () => Promise.reject(new Error('no fill')) };
+    Object.assign(app.ads, answers);
     const s = openState(new PracticalScreenState(app));
-    await Promise.race([open(s, 'Identifiers'), new Promise((r) => setTimeout(r, 0))]);
-    expect(s.viewer?.title).toBe('Identifiers');
+    void open(s, 'Identifiers');
+    await flushPromises();
+    expect([s.viewer?.title, app.overlays.count]).toEqual(['Identifiers', 0]);
+    expect(interstitialLines(app.log.lines)).toEqual(lines);
+  });
+
+  it('showInterstitialAd with nothing held writes the warning and gives false', async () => {
+    const s = openState(new PracticalScreenState(fakeApp()));
+    expect(await s.showInterstitialAd()).toBe(false);
   });
 
   it('copy closes the viewer, puts exactly the stored copy text on the clipboard, then the toast', async () => {
     const app = fakeApp();
     const s = openState(new SyntaxScreenState(app));
     const closed = open(s, 'While Loop');
-    await new Promise((r) => setTimeout(r, 0)); // past its advertisement step
+    await flushPromises(); // past its advertisement step
     let closedBeforeToast: boolean | undefined;
     app.toaster.subscribe(() => (closedBeforeToast ??= s.viewer === undefined));
     await s.dialog.copy(s);
@@ -85,7 +101,7 @@ describe('code viewer', () => {
     if (refused) app.launcher.refused.add(app.settings.playgroundAddress);
     const s = openState(new SyntaxScreenState(app));
     await s.openPlayground();
-    expect([app.log.lines, app.launcher.opened]).toEqual([lines, opened]);
+    expect([app.log.lines.filter((l) => l.startsWith('Could not')), app.launcher.opened]).toEqual([lines, opened]);
   });
 });
 

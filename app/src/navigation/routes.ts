@@ -1,6 +1,9 @@
 /** Every screen of the stack and what it is opened with. */
 export type RootStackParamList = {
+  SplashScreen: undefined;
+  OnBoardScreen: undefined;
   BottomNavigationScreen: { initialTab: number };
+  FeedbackScreen: undefined;
   /** `search`: the cursor goes into the search box once the screen is drawn. */
   DartScreen: { search: boolean };
   FlutterScreen: undefined;

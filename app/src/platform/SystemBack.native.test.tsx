@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { MyApp } from '../AppRoot';
 import { stackNavigator } from '../navigation/AppNavigator';
 import { fakeApp } from '../testing/fakeApp';
+import { renderPastSplash } from '../testing/renderApp';
 import { flushPromises } from './Clock';
 import { systemBack } from './SystemBack.native';
 
@@ -23,8 +23,7 @@ describe("Android's back button", () => {
   it('reaches the main tab screen: Community goes to a fresh Home, and Home keeps the app open', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp');
     const app = { ...fakeApp({ navigator: stackNavigator() }), systemBack };
-    render(<MyApp app={app} />);
-    await act(() => flushPromises());
+    await renderPastSplash(app);
     fireEvent.press(screen.getByTestId('tab-Community'));
     await act(() => flushPromises());
     await pressBack();

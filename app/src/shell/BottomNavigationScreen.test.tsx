@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { MyApp } from '../AppRoot';
 import { stackNavigator } from '../navigation/AppNavigator';
 import { flushPromises } from '../platform/Clock';
 import { fakeApp, openState } from '../testing/fakeApp';
+import { renderPastSplash } from '../testing/renderApp';
 import { BottomNavigationScreenState, TAB_TITLES } from './BottomNavigationScreen';
 
 const profile = { photoUrl: 'https://example.org/ada.png', displayName: 'Ada', email: 'ada@example.org' };
@@ -64,9 +64,9 @@ describe('main tab screen state', () => {
   });
 });
 
-function renderApp(prefs = {}) {
+async function renderApp(prefs = {}) {
   const app = fakeApp({ prefs, navigator: stackNavigator() });
-  render(<MyApp app={app} />);
+  await renderPastSplash(app);
   return app;
 }
 
@@ -88,7 +88,7 @@ describe('main tab screen', () => {
   });
 
   it('shows each tab title, and the profile photo on Home only', async () => {
-    renderApp();
+    await renderApp();
     await act(() => flushPromises());
     expect(title()).toBe('Home');
     expect(screen.getByTestId('profile-photo')).toBeTruthy();
@@ -101,23 +101,23 @@ describe('main tab screen', () => {
   });
 
   it('opens the account tab from the profile photo', async () => {
-    renderApp();
+    await renderApp();
     await act(() => flushPromises());
     await press('profile-photo');
     expect(title()).toBe('Account');
   });
 
   it('greets a guest until a profile is stored, and shows the stored one in the menu', async () => {
-    renderApp(profile);
+    await renderApp();
     const name = () => screen.getByTestId('menu-name', { includeHiddenElements: true });
     expect(within(name()).getByText('Guest', { includeHiddenElements: true })).toBeTruthy();
-    await act(() => flushPromises());
+    await renderApp(profile);
     expect(name().props.children).toBe('Ada');
     expect(screen.getByTestId('menu-email', { includeHiddenElements: true }).props.children).toBe('ada@example.org');
   });
 
   it('turns the system back action on Community into a fresh Home, and then does nothing', async () => {
-    const app = renderApp();
+    const app = await renderApp();
     await press('tab-Community');
     await act(async () => {
       app.systemBack.press();
@@ -131,7 +131,7 @@ describe('main tab screen', () => {
   });
 
   it('opens the menu from its button and closes it with a tap on the moved screen', async () => {
-    renderApp();
+    await renderApp();
     await press('menu-button');
     expect(screen.getByTestId('menu-button').props.accessibilityLabel).toBe('Close menu');
     await press('side-menu-close');
@@ -139,7 +139,7 @@ describe('main tab screen', () => {
   });
 
   it('keeps one main tab screen after ten push-then-home round trips', async () => {
-    const app = renderApp();
+    const app = await renderApp();
     await act(() => flushPromises());
     for (let i = 0; i < 10; i++) {
       await act(async () => {
@@ -158,7 +158,7 @@ describe('main tab screen', () => {
   });
 
   it('refuses a plain pop and runs its own back action instead', async () => {
-    const app = renderApp();
+    const app = await renderApp();
     await act(async () => {
       app.navigator.push('BottomNavigationScreen', { initialTab: 1 });
       await flushPromises();

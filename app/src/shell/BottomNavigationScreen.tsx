@@ -4,6 +4,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { InterstitialSlot } from '../ads/InterstitialSlot';
+import { INTERSTITIAL_PERIOD_MS } from '../ads/placements';
 import type { RootStackParamList } from '../navigation/routes';
 import { HOME_TAB } from '../navigation/routes';
 import { useBackAction } from '../navigation/useBackAction';
@@ -38,6 +40,7 @@ export class BottomNavigationScreenState extends ScreenState {
   displayName: string | undefined;
   email: string | undefined;
   menuOpen = false;
+  readonly interstitial = new InterstitialSlot(this.app, () => this.isOpen);
   private readsStarted = 0;
   private newestApplied = 0;
 
@@ -53,6 +56,31 @@ export class BottomNavigationScreenState extends ScreenState {
 
   override open() {
     void this.loadPhotoUrl();
+    this.startRewardedAdTimer();
+  }
+
+  override close() {
+    this.interstitial.release();
+  }
+
+  /**
+   * Every 180 seconds while this main tab screen exists, an interstitial is
+   * requested and shown as soon as it loads. A quiz always replaces the main
+   * tab screen, so no timed advertisement ever covers a quiz run.
+   */
+  startRewardedAdTimer() {
+    this.interval(() => {
+      void this.loadInterstitialAd();
+      this.app.log.line('Poster Ad loaded Home...');
+    }, INTERSTITIAL_PERIOD_MS);
+  }
+
+  loadInterstitialAd() {
+    return this.interstitial.loadInterstitialAd();
+  }
+
+  showInterstitialAd() {
+    return this.interstitial.showInterstitialAd();
   }
 
   /** Reads the stored profile; when reads overlap, the one started last decides. */

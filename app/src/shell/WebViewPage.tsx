@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { BannerSlot, BannerStrip } from '../ads/BannerSlot';
+import { bannerLines } from '../ads/placements';
 import { WebView } from '../platform/WebView';
 import type { AppServices } from '../state/AppServices';
 import { ScreenState } from '../state/ScreenState';
@@ -13,13 +15,24 @@ import { CustomWidget } from '../ui/CustomWidget';
 /** An in-app web page. `loading`: the page has not yet finished its first load; once false it stays false. */
 export class WebViewPageState extends ScreenState {
   loading = true;
+  /** Only the lecture page carries a banner; the legal pages show none. */
+  readonly banner = new BannerSlot(this.app, 'webBannerUnitId', bannerLines.web);
 
   constructor(
     app: AppServices,
     readonly webAddress: string,
     readonly title = '',
+    private readonly withBanner = false,
   ) {
     super(app);
+  }
+
+  override open() {
+    if (this.withBanner) this.loadAdOne();
+  }
+
+  loadAdOne() {
+    this.own(this.banner.load());
   }
 
   onPageFinished() {
@@ -37,13 +50,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'WebViewPage'>;
 
 /** A lecture (or any page) inside the app, under the common app bar. */
 export function WebViewPage({ route }: Props) {
-  const s = useScreenState((app) => new WebViewPageState(app, route.params.webAddress, route.params.title));
+  const s = useScreenState((app) => new WebViewPageState(app, route.params.webAddress, route.params.title, true));
   const insets = useSafeAreaInsets();
   return (
     <View testID="web-view-page" style={[styles.screen, { paddingTop: insets.top }]}>
       {CustomWidget.commonAppBar(() => s.back(), s.title)}
       <PageView s={s} color={argb(0xff0f4b89)} />
-      {/* The banner strip goes under the page once advertising is in. */}
+      <BannerStrip slot={s.banner} />
     </View>
   );
 }

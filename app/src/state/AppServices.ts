@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { Ads } from '../ads/Ads';
+import type { FeedbackRelay } from '../community/FeedbackRelay';
 import type { ApiService } from '../lessons/ApiService';
 import type { Navigator } from '../navigation/AppNavigator';
 import type { Capture } from '../platform/Capture';
@@ -12,6 +12,7 @@ import type { Files } from '../platform/Files';
 import type { Gallery } from '../platform/Gallery';
 import type { Launcher } from '../platform/Launcher';
 import type { Log } from '../platform/Log';
+import type { MobileAds } from '../platform/MobileAds';
 import type { Permissions } from '../platform/Permissions';
 import type { Preferences } from '../platform/Preferences';
 import type { Share } from '../platform/Share';
@@ -37,7 +38,8 @@ export interface AppServices {
   content: ApiService;
   clipboard: Clipboard;
   launcher: Launcher;
-  ads: Ads;
+  ads: MobileAds;
+  feedback: FeedbackRelay;
   share: Share;
   capture: Capture;
   files: Files;

@@ -1,4 +1,4 @@
-import { noAds } from '../ads/Ads';
+import { FakeFeedbackRelay } from '../community/FeedbackRelay';
 import { ApiService } from '../lessons/ApiService';
 import { FakeNavigator } from '../navigation/AppNavigator.fake';
 import { FakeCapture } from '../platform/Capture.fake';
@@ -10,6 +10,7 @@ import { FakeFiles } from '../platform/Files.fake';
 import { FakeGallery } from '../platform/Gallery.fake';
 import { FakeLauncher } from '../platform/Launcher';
 import { RecordingLog } from '../platform/Log';
+import { FakeMobileAds } from '../platform/MobileAds.fake';
 import { FakePermissions } from '../platform/Permissions.fake';
 import { memoryPreferences } from '../platform/Preferences';
 import { FakeShare } from '../platform/Share.fake';
@@ -37,6 +38,8 @@ export type FakeApp = AppServices & {
   gallery: FakeGallery;
   permissions: FakePermissions;
   device: FakeDevice;
+  ads: FakeMobileAds;
+  feedback: FakeFeedbackRelay;
 };
 
 /** The services with every device part replaced by its fake; pass `navigator` to use a real stack. */
@@ -61,7 +64,8 @@ export function fakeApp(
     content: new ApiService('https://content.test/lessons/', log, contentHost.get),
     clipboard: new FakeClipboard(),
     launcher: new FakeLauncher(),
-    ads: noAds,
+    ads: new FakeMobileAds(),
+    feedback: new FakeFeedbackRelay(),
     share: new FakeShare(),
     capture: new FakeCapture(),
     files: new FakeFiles(),

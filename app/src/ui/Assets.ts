@@ -13,6 +13,11 @@ import ShareIcon from '../../assets/svg/share_icon.svg';
 // The pictures the screens use, under the names the screens know them by.
 // Bundlers need a literal require per file, so this table is written out.
 export const images = {
+  'assets/images/onboard_1.png': require('../../assets/images/onboard_1.png'),
+  'assets/images/onboard_2.png': require('../../assets/images/onboard_2.png'),
+  'assets/images/onboard_3.png': require('../../assets/images/onboard_3.png'),
+  'assets/images/dart_app_icon.png': require('../../assets/images/dart_app_icon.png'),
+  'assets/images/feedback_bg.png': require('../../assets/images/feedback_bg.png'),
   'assets/images/profile.jpg': require('../../assets/images/profile.jpg'),
   'assets/images/dart_theory_image.png': require('../../assets/images/dart_theory_image.png'),
   'assets/images/practical_image.png': require('../../assets/images/practical_image.png'),

@@ -1,0 +1,216 @@
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { images } from '../ui/Assets';
+import { CustomWidget } from '../ui/CustomWidget';
+import { Global } from '../ui/Global';
+import { h, r, scaledStyles, w } from '../ui/Scale';
+
+/** A syntax check only: one @, no blanks, a dot in the domain. */
+export function isValidEmail(text: string) {
+  return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
+}
+
+export function emailError(text: string): string | null {
+  if (text === '') return 'Please enter your email';
+  return isValidEmail(text) ? null : 'Please enter valid email';
+}
+
+export function messageError(text: string): string | null {
+  return text === '' ? 'Please enter your message' : null;
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export class FeedbackScreenState extends ScreenState {
+  email = '';
+  message = '';
+  /** Shown under the fields after a tap on the send button, until the next one. */
+  errors: { email: string | null; message: string | null } = { email: null, message: null };
+
+  override open() {
+    void this.loadUserData();
+  }
+
+  async loadUserData() {
+    let stored: string | null = null;
+    try {
+      stored = await this.app.preferences.getString('email');
+    } catch {
+      // the field stays empty
+    }
+    if (!this.isOpen) return;
+    this.email = stored ?? '';
+    this.redraw();
+  }
+
+  setEmail(text: string) {
+    this.email = text;
+    this.redraw();
+  }
+
+  setMessage(text: string) {
+    this.message = text;
+    this.redraw();
+  }
+
+  /** The checks run on the texts as typed; the relay trims and lower-cases when it builds the mail. */
+  async sendEmail() {
+    this.errors = { email: emailError(this.email), message: messageError(this.message) };
+    this.redraw();
+    if (this.errors.email || this.errors.message) return;
+    const progress = Global.showProgress(this.app);
+    this.own(() => progress.close());
+    try {
+      const outcome = await this.app.feedback.send(this.email, this.message);
+      progress.close();
+      if (outcome.sent) {
+        this.app.toaster.show('feedbackSent');
+        this.app.log.line('Email Sent Successfully!!');
+        this.email = '';
+        this.message = '';
+        this.redraw();
+      } else {
+        this.app.toaster.show('feedbackFailed');
+        this.app.log.line(`SendGrid Response Error: ${outcome.error}`);
+      }
+    } catch (e) {
+      if (!this.isOpen) return;
+      progress.close();
+      this.app.toaster.show('feedbackFailed');
+      this.app.log.line(`Error>>>> ${errorText(e)}`);
+    }
+  }
+
+  back() {
+    this.app.navigator.pop();
+  }
+}
+
+export function FeedbackScreen() {
+  const s = useScreenState((app) => new FeedbackScreenState(app));
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  return (
+    <View testID="feedback-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+      {CustomWidget.commonAppBar(() => s.back(), 'Feedback')}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: h(20) + insets.bottom }}>
+        <Image source={images['assets/images/feedback_bg.png']} style={styles.picture} resizeMode="contain" />
+        <Text accessibilityRole="header" style={styles.heading}>
+          Your Feedback Matters
+        </Text>
+        <View style={styles.form}>
+          <Field
+            testID="feedback-email"
+            label="E-mail"
+            value={s.email}
+            onChange={(t) => s.setEmail(t)}
+            error={s.errors.email}
+            placeholder="yourname@example.com"
+            keyboardType="email-address"
+          />
+          <Field
+            testID="feedback-message"
+            label="Message"
+            value={s.message}
+            onChange={(t) => s.setMessage(t)}
+            error={s.errors.message}
+            placeholder="Share Your Feedback here..."
+            multiline
+          />
+          <Pressable
+            testID="feedback-send"
+            accessibilityRole="button"
+            accessibilityLabel="Send Feedback"
+            onPress={() => {
+              Keyboard.dismiss();
+              void s.sendEmail();
+            }}
+            style={styles.send}
+          >
+            <Text style={[restyle(AppTextStyles.semiBoldFont14Grey, { color: '#ffffff' }), { letterSpacing: 1 }]}>
+              Send Feedback
+            </Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Field(props: {
+  testID: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | null;
+  placeholder: string;
+  keyboardType?: 'email-address';
+  multiline?: boolean;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.field}>
+      <TextInput
+        testID={props.testID}
+        accessibilityLabel={props.label}
+        value={props.value}
+        onChangeText={props.onChange}
+        placeholder={props.placeholder}
+        placeholderTextColor="#9e9e9e"
+        keyboardType={props.keyboardType}
+        autoCapitalize={props.keyboardType ? 'none' : 'sentences'}
+        autoCorrect={!props.keyboardType}
+        multiline={props.multiline}
+        numberOfLines={props.multiline ? 5 : 1}
+        textAlignVertical={props.multiline ? 'top' : 'center'}
+        cursorColor={argb(0xff1eaff6)}
+        selectionColor={argb(0xff1eaff6)}
+        style={[styles.input, props.multiline && styles.multiline, props.error ? styles.inputError : null]}
+      />
+      {props.error && (
+        <Text testID={`${props.testID}-error`} style={styles.error}>
+          {props.error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    picture: { width: '100%', height: h(200) },
+    heading: {
+      ...restyle(AppTextStyles.semiBoldFont14Grey, { color: argb(0xff1eaff6), size: 20 }),
+      letterSpacing: 1.5,
+      textAlign: 'center',
+      marginTop: h(10),
+      marginBottom: h(10),
+    },
+    form: { marginHorizontal: w(20), gap: h(16) },
+    field: { gap: h(4) },
+    input: {
+      ...restyle(AppTextStyles.regularFont12Grey, { size: 14 }),
+      borderWidth: 1.5,
+      borderColor: argb(0xff1eaff6),
+      borderRadius: r(15),
+      paddingHorizontal: w(14),
+      paddingVertical: h(12),
+    },
+    multiline: { height: h(130) },
+    inputError: { borderColor: argb(0xffb71c1c) },
+    error: { ...restyle(AppTextStyles.regularFont12Grey, { size: 10, color: argb(0xffac0000) }), marginLeft: w(10) },
+    send: {
+      height: h(50),
+      borderRadius: r(20),
+      backgroundColor: argb(0xff1eaff6),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

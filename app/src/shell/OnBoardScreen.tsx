@@ -1,0 +1,284 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { images, type ImageName } from '../ui/Assets';
+import { h, r, scaledStyles, w } from '../ui/Scale';
+import { ONBOARD_KEY } from './SplashScreen';
+
+export const PAGES: { picture: ImageName; heading: string; text: string }[] = [
+  {
+    picture: 'assets/images/onboard_1.png',
+    heading: 'Welcome to Codelark!',
+    text: 'Embark on a Transformative Journey into Dart and Flutter Development',
+  },
+  {
+    picture: 'assets/images/onboard_2.png',
+    heading: 'Theory Made Simple',
+    text: 'Grasp Core Concepts through In-Depth Lessons and Insightful Explanations',
+  },
+  {
+    picture: 'assets/images/onboard_3.png',
+    heading: 'Practical Proficiency',
+    text: 'Immerse Yourself in Practical Learning with Real-World Dart and Flutter Projects',
+  },
+];
+const LAST = PAGES.length - 1;
+export const PAGE_ANIMATION_MS = 500;
+
+export class OnBoardScreenState extends ScreenState {
+  /** The page shown. */
+  page = 0;
+  onLastPage = false;
+  /** The page the controls asked for; the view animates to it. */
+  target = 0;
+  /** Bumped on every request, so asking twice for the same page still moves. */
+  request = 0;
+
+  /** The shown page changed, by a swipe or by a control. */
+  onPageChanged(page: number) {
+    if (page === this.page) return;
+    this.page = page;
+    this.onLastPage = page === LAST;
+    this.redraw();
+  }
+
+  animateTo(page: number) {
+    this.target = Math.max(0, Math.min(LAST, page));
+    this.request++;
+    this.redraw();
+  }
+
+  skip() {
+    this.animateTo(LAST);
+  }
+
+  next() {
+    this.animateTo(this.page + 1);
+  }
+
+  async setOnboardedStatus() {
+    try {
+      await this.app.preferences.setBool(ONBOARD_KEY, false);
+    } catch (e) {
+      // The introduction then shows again at the next start.
+      this.app.log.line(`First-run flag not stored: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  start() {
+    void this.setOnboardedStatus();
+    this.app.navigator.replace('BottomNavigationScreen', { initialTab: 0 });
+  }
+}
+
+export function OnBoardScreen() {
+  const s = useScreenState((app) => new OnBoardScreenState(app));
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const [pager] = useState(() => new Pager());
+  useEffect(() => pager.listen((page) => s.onPageChanged(page)), [pager, s]);
+  useEffect(() => pager.setWidth(width), [pager, width]);
+  useEffect(() => {
+    if (s.request > 0) pager.animateTo(s.target, PAGE_ANIMATION_MS);
+  }, [pager, s.request, s.target]);
+  const translateX = Animated.multiply(pager.position, -width);
+
+  return (
+    <View testID="onboard-screen" style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.pages} {...pager.pan.panHandlers}>
+        <Animated.View
+          style={{ flexDirection: 'row', width: width * PAGES.length, flex: 1, transform: [{ translateX }] }}
+        >
+          {PAGES.map((p, i) => (
+            <View key={p.heading} style={{ width }} accessibilityElementsHidden={i !== s.page}>
+              {buildOnBoardColumn(p.picture, p.heading, p.text, styles)}
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+      {s.onLastPage ? (
+        <View style={[styles.bottom, styles.end]}>
+          <Pressable
+            testID="onboard-start"
+            accessibilityRole="button"
+            accessibilityLabel="Start learning"
+            onPress={() => s.start()}
+            style={styles.startButton}
+          >
+            <MaterialIcons name="arrow-forward" size={r(22)} color="#ffffff" />
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.bottom}>
+          <Pressable
+            testID="onboard-skip"
+            accessibilityRole="button"
+            accessibilityLabel="Skip"
+            onPress={() => s.skip()}
+            hitSlop={8}
+          >
+            <Text style={restyle(AppTextStyles.onBoardingButtonStyle, { color: argb(0xff9a9a9a) })}>Skip</Text>
+          </Pressable>
+          <WormIndicator position={pager.position} onDot={(i) => s.animateTo(i)} />
+          <Pressable
+            testID="onboard-next"
+            accessibilityRole="button"
+            accessibilityLabel="Next"
+            onPress={() => s.next()}
+            hitSlop={8}
+          >
+            <Text style={restyle(AppTextStyles.onBoardingButtonStyle, { color: argb(0xff1ca9de) })}>Next</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function buildOnBoardColumn(picture: ImageName, heading: string, text: string, styles: ReturnType<typeof useStyles>) {
+  return (
+    <View style={styles.column}>
+      <Image source={images[picture]} style={styles.picture} resizeMode="stretch" />
+      <Text accessibilityRole="header" style={[AppTextStyles.onBoardingHeadingStyle, styles.heading]}>
+        {heading}
+      </Text>
+      <Text style={[AppTextStyles.onBoardingSubTextStyle, styles.text]}>{text}</Text>
+    </View>
+  );
+}
+
+/** Three dots; the active mark stretches from one dot to the next as the pages move. */
+function WormIndicator({ position, onDot }: { position: Animated.Value; onDot: (page: number) => void }) {
+  const styles = useStyles();
+  const dot = w(8.31);
+  const gap = w(5.5);
+  const step = dot + gap;
+  const pages = PAGES.map((_, i) => i);
+  // Over the first half of a move the mark's end runs ahead to the next dot; over the second its start catches up.
+  const inputRange = pages.flatMap((i) => (i < LAST ? [i, i + 0.5] : [i]));
+  const leftEdge = position.interpolate({
+    inputRange,
+    outputRange: pages.flatMap((i) => (i < LAST ? [i * step, i * step] : [i * step])),
+    extrapolate: 'clamp',
+  });
+  const rightEdge = position.interpolate({
+    inputRange,
+    outputRange: pages.flatMap((i) => (i < LAST ? [i * step + dot, (i + 1) * step + dot] : [i * step + dot])),
+    extrapolate: 'clamp',
+  });
+  return (
+    <View testID="onboard-indicator" style={{ width: step * PAGES.length - gap, height: dot }}>
+      {pages.map((i) => (
+        <Pressable
+          key={i}
+          testID={`onboard-dot-${i}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Page ${i + 1}`}
+          onPress={() => onDot(i)}
+          hitSlop={6}
+          style={[styles.dot, { width: dot, height: dot, left: i * step }]}
+        />
+      ))}
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.dot,
+          styles.active,
+          { height: dot, left: leftEdge, width: Animated.subtract(rightEdge, leftEdge) },
+        ]}
+      />
+    </View>
+  );
+}
+
+/** The page position, moved by a finger or by the controls; tells when the shown page changes. */
+class Pager {
+  readonly position = new Animated.Value(0);
+  readonly pan = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderGrant: () => {
+      this.running?.stop();
+      this.start = this.value;
+    },
+    onPanResponderMove: (_, g) => this.position.setValue(Math.max(0, Math.min(LAST, this.start - g.dx / this.width))),
+    onPanResponderRelease: (_, g) => {
+      const fling = g.vx < -0.3 ? 0.5 : g.vx > 0.3 ? -0.5 : 0;
+      this.animateTo(Math.max(0, Math.min(LAST, Math.round(this.value + fling))), 250);
+    },
+  });
+  private value = 0;
+  private start = 0;
+  private width = 1;
+  private running: Animated.CompositeAnimation | undefined;
+
+  setWidth(width: number) {
+    this.width = Math.max(1, width);
+  }
+
+  listen(onPage: (page: number) => void) {
+    const id = this.position.addListener(({ value }) => {
+      this.value = value;
+      onPage(Math.round(value));
+    });
+    return () => this.position.removeListener(id);
+  }
+
+  animateTo(page: number, duration: number) {
+    this.running?.stop();
+    this.running = Animated.timing(this.position, {
+      toValue: page,
+      duration,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    });
+    this.running.start();
+  }
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    pages: { flex: 1, overflow: 'hidden' },
+    column: { alignItems: 'center' },
+    picture: { width: '100%', height: h(430) },
+    heading: { marginTop: h(50), textAlign: 'center' },
+    text: { marginTop: h(8), marginLeft: w(29), marginRight: w(28), textAlign: 'center' },
+    bottom: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: w(10),
+      height: h(70),
+    },
+    end: { justifyContent: 'flex-end', paddingRight: w(20) },
+    startButton: {
+      width: w(35),
+      height: w(35),
+      borderRadius: w(35) / 2,
+      backgroundColor: argb(0xff1ca9de),
+      borderWidth: 1,
+      borderColor: argb(0xff1ca9de),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dot: { position: 'absolute', top: 0, borderRadius: 16, backgroundColor: argb(0xffcdeefa) },
+    active: { backgroundColor: argb(0xff1ca9de) },
+  }),
+);

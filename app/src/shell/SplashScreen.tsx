@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import Svg, { Line } from 'react-native-svg';
+
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb } from '../ui/AppColors';
+import { images } from '../ui/Assets';
+import { nativeDriver } from '../ui/Entrance';
+import { scaledStyles, w } from '../ui/Scale';
+
+export const SPLASH_MS = 3000;
+/** The first-run flag: true, or missing, while the introduction is still to be shown. */
+export const ONBOARD_KEY = 'onBoard';
+
+export class SplashScreenState extends ScreenState {
+  override open() {
+    this.timeout(() => void this.checkOnBoardingStatus(), SPLASH_MS);
+  }
+
+  /**
+   * The flag, true when missing. A store that cannot be read counts as a
+   * first start, so the learner always gets past the splash.
+   */
+  async isOnboard(): Promise<boolean> {
+    try {
+      return (await this.app.preferences.getBool(ONBOARD_KEY)) ?? true;
+    } catch (e) {
+      this.app.log.line(`First-run flag unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      return true;
+    }
+  }
+
+  async checkOnBoardingStatus() {
+    const onboard = await this.isOnboard();
+    if (!this.isOpen) return;
+    if (onboard) {
+      this.app.navigator.resetTo('OnBoardScreen', undefined);
+    } else {
+      this.app.navigator.replace('BottomNavigationScreen', { initialTab: 0 });
+      this.app.log.line('Onboard Not Showing...');
+    }
+  }
+}
+
+/** The splash's bottom row: the views placed there, in order. */
+export const listOfAnimations: { body: () => React.ReactNode }[] = [
+  { body: () => <StaggeredDots key="dots" size={50} color={argb(0xff2ac4fa)} /> },
+];
+
+export function SplashScreen() {
+  useScreenState((app) => new SplashScreenState(app));
+  const styles = useStyles();
+  return (
+    <View testID="splash-screen" accessibilityLabel="Codelark is starting" style={styles.screen}>
+      <View style={styles.center}>
+        <SpinningLines size={w(200)} />
+        <Image source={images['assets/images/dart_app_icon.png']} style={styles.icon} resizeMode="cover" />
+      </View>
+      <View style={styles.bottom}>{listOfAnimations.map((a) => a.body())}</View>
+    </View>
+  );
+}
+
+function useLoop(duration: number) {
+  const [t] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(t, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: nativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [t, duration]);
+  return t;
+}
+
+/** Five grey lines turning around the icon, one turn in 3 seconds. */
+function SpinningLines({ size }: { size: number }) {
+  const t = useLoop(3000);
+  const rotate = t.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const c = size / 2;
+  return (
+    <Animated.View style={{ width: size, height: size, position: 'absolute', transform: [{ rotate }] }}>
+      <Svg width={size} height={size}>
+        {[0, 1, 2, 3, 4].map((i) => {
+          const a = (i * 2 * Math.PI) / 5;
+          const [r1, r2] = [c * 0.78, c * 0.98];
+          return (
+            <Line
+              key={i}
+              x1={c + r1 * Math.cos(a)}
+              y1={c + r1 * Math.sin(a)}
+              x2={c + r2 * Math.cos(a + 0.5)}
+              y2={c + r2 * Math.sin(a + 0.5)}
+              stroke={argb(0xff7a7a7a)}
+              strokeWidth={2}
+              strokeLinecap="round"
+            />
+          );
+        })}
+      </Svg>
+    </Animated.View>
+  );
+}
+
+/** Five dots rising and falling one after another. */
+function StaggeredDots({ size, color }: { size: number; color: string }) {
+  const t = useLoop(1200);
+  const dot = size / 8;
+  return (
+    <View
+      style={{
+        width: size,
+        height: size / 2,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      {[0, 1, 2, 3, 4].map((i) => {
+        const start = i * 0.1;
+        const translateY = t.interpolate({
+          inputRange: [0, start, start + 0.2, start + 0.4, 1],
+          outputRange: [0, 0, -size / 6, 0, 0],
+        });
+        return (
+          <Animated.View
+            key={i}
+            style={{
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              backgroundColor: color,
+              transform: [{ translateY }],
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    icon: { width: w(140), height: w(140) },
+    bottom: { flexDirection: 'row', justifyContent: 'center', paddingBottom: 40 },
+  }),
+);

@@ -1,0 +1,54 @@
+import { SPLASH_MS, expect, mainTitle, test } from './fixtures.mjs';
+
+test('a first start shows the introduction; Skip, then the start button reaches the home tab', async ({ firstStart: page }) => {
+  await page.clock.runFor(SPLASH_MS - 200);
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await page.clock.runFor(400);
+  await expect(page.getByText('Welcome to Codelark!')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.clock.runFor(600);
+  await page.getByRole('button', { name: 'Start learning' }).click();
+  await page.clock.runFor(1000);
+  await expect(mainTitle(page)).toHaveText('Home');
+  expect(await page.evaluate(() => localStorage.getItem('onBoard'))).toBe(JSON.stringify({ b: false }));
+
+  // From now on the splash leads straight to the home tab.
+  await page.reload();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await page.clock.runFor(SPLASH_MS + 100);
+  await expect(mainTitle(page)).toHaveText('Home');
+  await expect(page.getByTestId('onboard-screen')).toHaveCount(0);
+});
+
+test('the introduction: Next and the dots move between pages; the last page shows the start button', async ({
+  firstStart: page,
+}) => {
+  await page.clock.runFor(SPLASH_MS + 100);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.clock.runFor(600);
+  await expect(page.getByText('Theory Made Simple')).toBeInViewport();
+  await page.getByRole('button', { name: 'Page 3' }).click();
+  await page.clock.runFor(600);
+  await expect(page.getByRole('button', { name: 'Start learning' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+});
+
+test('the side menu sends feedback through the relay, and the outbox holds the mail as built', async ({ app }) => {
+  await app.getByRole('button', { name: 'Open menu' }).click();
+  await app.clock.runFor(400);
+  await app.getByRole('button', { name: 'Feedback' }).click();
+  await app.clock.runFor(1000);
+  await expect(app.getByTestId('feedback-screen')).toBeVisible();
+  await app.getByRole('button', { name: 'Send Feedback' }).click();
+  await expect(app.getByText('Please enter your email')).toBeVisible();
+  await app.getByLabel('E-mail').fill('Learner@Example.org');
+  await app.getByLabel('Message').fill('  The quiz is great.  ');
+  await app.getByRole('button', { name: 'Send Feedback' }).click();
+  await expect(app.getByText('Yeh! Feedback Sent Successfully!')).toBeVisible();
+  await expect(app.getByLabel('E-mail')).toHaveValue('');
+  const outbox = await (await fetch(`${process.env.CODELARK_E2E_ORIGIN}api/feedback/outbox`)).json();
+  expect(outbox.mails.at(-1)).toMatchObject({
+    subject: 'Feedback from Codelark App - learner@example.org',
+    body: 'Hey! Codelark App Team,\n\nWe have received a feedback from a user\n\nThe quiz is great. \n\nThanks',
+  });
+});
