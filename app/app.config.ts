@@ -40,7 +40,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       name: 'Codelark',
       lang: 'en-US',
     },
-    plugins: ['expo-font', 'expo-screen-orientation'],
+    plugins: [
+      'expo-font',
+      'expo-screen-orientation',
+      // The ads app id goes into the Android manifest; without it the ads SDK stops the app at start.
+      ['react-native-google-mobile-ads', { androidAppId: settings.adsAppId }],
+    ],
     extra: { settings },
   });
 };
