@@ -1,6 +1,6 @@
 // The web build's weight and how soon the first screen paints: JavaScript bytes
 // (raw and gzip) of the whole build and of what loads before the first paint,
-// and first contentful paint at 360 x 800 (median of 5 loads), against the
+// and first contentful paint (the splash) at 360 x 800 (median of 5 loads), against the
 // build in app/dist served by codelark-server on a free port.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -42,8 +42,10 @@ const fcps = [];
 let beforePaint = [];
 for (let i = 0; i < 5; i++) {
   const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+  // A returning learner: the splash leads to the main tab screen, not the introduction.
+  await page.addInitScript(() => localStorage.setItem('onBoard', JSON.stringify({ b: false })));
   await page.goto(origin, { waitUntil: 'load' });
-  await page.getByTestId('main-title').waitFor();
+  await page.getByTestId('splash-screen').waitFor();
   const fcp = await page.evaluate(
     () =>
       new Promise((resolve) =>

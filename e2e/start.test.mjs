@@ -1,6 +1,8 @@
 import { SPLASH_MS, expect, mainTitle, test } from './fixtures.mjs';
 
-test('a first start shows the introduction; Skip, then the start button reaches the home tab', async ({ firstStart: page }) => {
+test('a first start shows the introduction; Skip, then the start button reaches the home tab', async ({
+  firstStart: page,
+}) => {
   await page.clock.runFor(SPLASH_MS - 200);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await page.clock.runFor(400);

@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { CloudSignInHost } from './community/cloud/CloudSignInHost';
 import { navigationRef } from './navigation/AppNavigator';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { screens } from './screens';
@@ -56,6 +57,7 @@ export function MyApp({ app }: { app: AppServices }) {
           <ToastHost toaster={app.toaster} />
           <ProgressOverlayHost overlays={app.overlays} />
           {app.ads.Host && <app.ads.Host />}
+          <CloudSignInHost cloud={app.cloud} />
         </ScaleRoot>
       </SafeAreaProvider>
     </AppServicesContext.Provider>

@@ -1,3 +1,4 @@
+import { createCloudServices } from './community/cloud/createCloudServices';
 import { httpFeedbackRelay } from './community/FeedbackRelay';
 import { ApiService } from './lessons/ApiService';
 import { stackNavigator } from './navigation/AppNavigator';
@@ -8,6 +9,7 @@ import { connectivity } from './platform/Connectivity';
 import { device } from './platform/Device';
 import { files } from './platform/Files';
 import { gallery } from './platform/Gallery';
+import { deviceImagePicker } from './platform/ImagePicker';
 import { deviceLauncher } from './platform/Launcher';
 import { consoleLog } from './platform/Log';
 import { mobileAds } from './platform/MobileAds';
@@ -27,9 +29,10 @@ import { Toaster } from './ui/Toast';
 /** The real services of this device. */
 export function createAppServices(): { services: AppServices; deps: AppRootDeps } {
   const clock = systemClock;
+  const preferences = devicePreferences();
   const services: AppServices = {
     settings,
-    preferences: devicePreferences(),
+    preferences,
     clock,
     log: consoleLog,
     navigator: stackNavigator(),
@@ -43,6 +46,8 @@ export function createAppServices(): { services: AppServices; deps: AppRootDeps 
     launcher: deviceLauncher,
     ads: mobileAds(settings.serverAddress),
     feedback: httpFeedbackRelay(settings.feedbackRelayAddress),
+    cloud: createCloudServices(settings, { preferences }),
+    imagePicker: deviceImagePicker,
     share,
     capture,
     files,
@@ -54,8 +59,7 @@ export function createAppServices(): { services: AppServices; deps: AppRootDeps 
     services,
     deps: {
       startAds: () => services.ads.start(),
-      // Filled in by the cloud work; nothing to start yet.
-      startCloud: async () => {},
+      startCloud: () => services.cloud.start(),
       lockPortrait,
       loadFonts,
     },

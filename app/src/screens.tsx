@@ -17,7 +17,9 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
 }
 
 tabBodies[0] = later(() => import('./lessons/HomeScreen').then((m) => m.HomeScreen));
+tabBodies[1] = later(() => import('./community/CommunityScreen').then((m) => m.CommunityScreen));
 tabBodies[2] = later(() => import('./lessons/FavoriteScreen').then((m) => m.FavoriteScreen));
+tabBodies[3] = later(() => import('./community/AccountScreen').then((m) => m.AccountScreen));
 
 /** The screen drawn for each route. */
 export const screens: { [R in keyof RootStackParamList]: ComponentType<any> } = {
@@ -26,6 +28,7 @@ export const screens: { [R in keyof RootStackParamList]: ComponentType<any> } = 
   OnBoardScreen: later(() => import('./shell/OnBoardScreen').then((m) => m.OnBoardScreen)),
   BottomNavigationScreen,
   FeedbackScreen: later(() => import('./community/FeedbackScreen').then((m) => m.FeedbackScreen)),
+  CommunityDetailScreen: later(() => import('./community/CommunityDetailScreen').then((m) => m.CommunityDetailScreen)),
   DartScreen: later(() => import('./lessons/DartScreen').then((m) => m.DartScreen)),
   FlutterScreen: later(() => import('./lessons/FlutterScreen').then((m) => m.FlutterScreen)),
   WebViewPage: later(() => import('./shell/WebViewPage').then((m) => m.WebViewPage)),

@@ -6,9 +6,16 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { cloudRoutes, type CloudOptions } from './cloud.js';
 import { openDatabase, type Db } from './db.js';
+import { adsRoutes, type AdsOptions } from './ads/routes.js';
 import { feedbackRoutes, type FeedbackOptions } from './feedback/routes.js';
-import { DEFAULT_FEEDBACK_RECIPIENT, DEFAULT_FEEDBACK_SENDER, DEFAULT_MAIL_SERVICE_ADDRESS } from './settings.js';
+import {
+  DEFAULT_ADMIN_EMAILS,
+  DEFAULT_FEEDBACK_RECIPIENT,
+  DEFAULT_FEEDBACK_SENDER,
+  DEFAULT_MAIL_SERVICE_ADDRESS,
+} from './settings.js';
 import { resolveInside, sendFile } from './staticFiles.js';
 
 export interface AppOptions {
@@ -22,6 +29,10 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** The feedback relay; by default no key, so mail goes to the outbox. */
   feedback?: Partial<FeedbackOptions>;
+  /** House ads; they fill every request unless told otherwise. */
+  ads?: AdsOptions;
+  /** Documents, objects and sign-in; by default the default administrators and no emulated sign-in off loopback. */
+  cloud?: Partial<CloudOptions>;
 }
 
 declare module 'fastify' {
@@ -111,6 +122,8 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
 
   app.get('/api/health', async () => ({ ok: true }));
 
+  await adsRoutes(app, options.ads ?? { fill: true });
+
   await feedbackRoutes(app, {
     recipient: DEFAULT_FEEDBACK_RECIPIENT,
     sender: DEFAULT_FEEDBACK_SENDER,
@@ -118,6 +131,8 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     mailServiceAddress: DEFAULT_MAIL_SERVICE_ADDRESS,
     ...options.feedback,
   });
+
+  await cloudRoutes(app, { adminEmailAddresses: DEFAULT_ADMIN_EMAILS, allowEmulatedSignIn: false, ...options.cloud });
 
   app.get('/content/*', async (request, reply) => {
     const found = await resolveInside(contentDir, pathOf(request).slice('/content/'.length));

@@ -18,6 +18,29 @@ const migrations: readonly string[] = [
      subject TEXT NOT NULL,
      body TEXT NOT NULL
    )`,
+  // The cloud stand-in: the documents of every collection in one table, the
+  // accounts the emulated sign-in has seen, and sessions by the hash of their token.
+  `CREATE TABLE documents (
+     collection TEXT NOT NULL,
+     id TEXT NOT NULL,
+     fields TEXT NOT NULL CHECK (json_valid(fields) AND json_type(fields) = 'object'),
+     created_at INTEGER NOT NULL,
+     updated_at INTEGER NOT NULL,
+     PRIMARY KEY (collection, id)
+   );
+   CREATE TABLE accounts (
+     email TEXT PRIMARY KEY,
+     display_name TEXT,
+     photo_url TEXT,
+     last_sign_in INTEGER NOT NULL
+   );
+   CREATE TABLE sessions (
+     token_hash TEXT PRIMARY KEY,
+     email TEXT NOT NULL REFERENCES accounts (email),
+     created_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL
+   );
+   CREATE INDEX sessions_by_expiry ON sessions (expires_at);`,
 ];
 
 /**

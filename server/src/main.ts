@@ -90,6 +90,11 @@ async function main(argv: string[]): Promise<void> {
         mailServiceKey: settings.mailServiceKey,
         mailServiceAddress: settings.mailServiceAddress,
       },
+      ads: { fill: settings.adsFill },
+      cloud: {
+        adminEmailAddresses: settings.adminEmailAddresses,
+        allowEmulatedSignIn: settings.allowEmulatedSignIn,
+      },
     });
   } catch (err) {
     fail(`cannot use data folder ${settings.dataDir}: ${oneLine(err)}`);

@@ -23,6 +23,9 @@ describe('parseSettings', () => {
       feedbackSenderAddress: 'no-reply@codelark.local',
       mailServiceKey: null,
       mailServiceAddress: 'https://api.sendgrid.com/v3/mail/send',
+      adminEmailAddresses: ['admin@codelark.local', 'editor@codelark.local'],
+      allowEmulatedSignIn: false,
+      adsFill: true,
     });
   });
 
@@ -60,6 +63,8 @@ describe('parseSettings', () => {
     ],
     ['folder flag wins over environment', ['--data-dir', '/flag'], { CODELARK_DATA_DIR: '/env' }, { dataDir: '/flag' }],
     ['--no-web', ['--no-web'], {}, { noWeb: true }],
+    ['house ads without fill', ['--ads-fill', '0'], {}, { adsFill: false }],
+    ['house ads fill from the environment', [], { CODELARK_ADS_FILL: '0' }, { adsFill: false }],
     [
       'the feedback settings, the key from the environment only',
       ['--feedback-recipient', 'team@example.org', '--mail-service-address', 'http://127.0.0.1:9/send'],
@@ -71,6 +76,19 @@ describe('parseSettings', () => {
         mailServiceAddress: 'http://127.0.0.1:9/send',
       },
     ],
+    [
+      'the administrators, in the same variable the app reads',
+      [],
+      { CODELARK_ADMIN_EMAILS: ' Ada@Example.org,bob@example.org , Ada@Example.org' },
+      { adminEmailAddresses: ['Ada@Example.org', 'bob@example.org'] },
+    ],
+    [
+      'one administrator by flag',
+      ['--admin-emails', 'ada@example.org'],
+      {},
+      { adminEmailAddresses: ['ada@example.org'] },
+    ],
+    ['--allow-emulated-sign-in', ['--allow-emulated-sign-in'], {}, { allowEmulatedSignIn: true }],
   ])('reads %s', (_name, argv, env, expected) => {
     expect(settingsOf(argv, env)).toMatchObject(expected);
   });
@@ -91,8 +109,16 @@ describe('parseSettings', () => {
     ['unknown flag', ['--prot', '80'], {}, /^unknown option "--prot"/],
     ['stray word', ['serve'], {}, /^unknown option "serve"/],
     ['NUL in a folder', ['--data-dir', 'a\0b'], {}, /^--data-dir: /],
+    ['an ads fill that is neither 0 nor 1', ['--ads-fill', 'yes'], {}, /^--ads-fill: must be 0 or 1/],
     ['a recipient that is no address', ['--feedback-recipient', 'team'], {}, /^--feedback-recipient: /],
     ['a mail service that is no address', ['--mail-service-address', 'sendgrid'], {}, /^--mail-service-address: /],
+    [
+      'an administrator that is no address',
+      [],
+      { CODELARK_ADMIN_EMAILS: 'admin' },
+      /^CODELARK_ADMIN_EMAILS: .*"admin"$/,
+    ],
+    ['an empty entry among the administrators', ['--admin-emails', 'a@b.org,'], {}, /^--admin-emails: .*""$/],
     [
       'a key with a blank, not echoed',
       [],

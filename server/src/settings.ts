@@ -26,11 +26,19 @@ export interface Settings {
   mailServiceKey: string | null;
   /** The mail service's v3 send endpoint. */
   mailServiceAddress: string;
+  /** Accounts that may publish and delete community posts and upload their pictures; compared exactly. */
+  adminEmailAddresses: string[];
+  /** Offer the emulated Google account chooser even when listening on an address other than loopback. */
+  allowEmulatedSignIn: boolean;
+  /** Whether the house ads fill their requests. */
+  adsFill: boolean;
 }
 
 export const DEFAULT_FEEDBACK_RECIPIENT = 'feedback@codelark.local';
 export const DEFAULT_FEEDBACK_SENDER = 'no-reply@codelark.local';
 export const DEFAULT_MAIL_SERVICE_ADDRESS = 'https://api.sendgrid.com/v3/mail/send';
+/** The same two the app's adminEmailAddresses defaults to, so a local run agrees with itself. */
+export const DEFAULT_ADMIN_EMAILS: readonly string[] = ['admin@codelark.local', 'editor@codelark.local'];
 
 export type ParsedArgs = { help: true } | { help: false; settings: Settings };
 
@@ -48,7 +56,9 @@ interface ValueOption {
     | 'contentDir'
     | 'feedbackRecipientAddress'
     | 'feedbackSenderAddress'
-    | 'mailServiceAddress';
+    | 'mailServiceAddress'
+    | 'adsFill'
+    | 'adminEmailAddresses';
   flag: string;
   env: string;
   describe: string;
@@ -93,6 +103,18 @@ const valueOptions: ValueOption[] = [
     env: 'CODELARK_MAIL_SERVICE_ADDRESS',
     describe: "the mail service's v3 send endpoint (default SendGrid's)",
   },
+  {
+    key: 'adminEmailAddresses',
+    flag: '--admin-emails',
+    env: 'CODELARK_ADMIN_EMAILS',
+    describe: `administrators, comma-separated (default ${DEFAULT_ADMIN_EMAILS.join(',')})`,
+  },
+  {
+    key: 'adsFill',
+    flag: '--ads-fill',
+    env: 'CODELARK_ADS_FILL',
+    describe: '1: house ads fill every request; 0: none, to see the no-fill paths (default 1)',
+  },
 ];
 
 export const usage = [
@@ -101,6 +123,7 @@ export const usage = [
   'Options (each flag wins over its environment variable):',
   ...valueOptions.map((o) => `  ${`${o.flag} <value>`.padEnd(22)} ${o.env.padEnd(21)} ${o.describe}`),
   `  ${'--no-web'.padEnd(22)} ${''.padEnd(21)} serve content and the API without a web build`,
+  `  ${'--allow-emulated-sign-in'.padEnd(44)} offer the emulated Google sign-in off loopback too`,
   `  ${'--help'.padEnd(22)} ${''.padEnd(21)} print this help`,
   '',
   'The mail service key is read from CODELARK_MAIL_SERVICE_KEY only; without it feedback is kept in a',
@@ -131,6 +154,12 @@ function parseEmail(raw: string, source: string): string {
   return raw;
 }
 
+function parseEmailList(raw: string, source: string): string[] {
+  const list = raw.split(',').map((entry) => entry.trim());
+  // Each address must be usable as it stands: an administrator is matched character for character.
+  return [...new Set(list.map((entry) => parseEmail(entry, source)))];
+}
+
 function parseAddress(raw: string, source: string): string {
   let url: URL;
   try {
@@ -151,6 +180,11 @@ function parseKey(raw: string | undefined): string | null {
   return raw;
 }
 
+function parseFill(raw: string, source: string): boolean {
+  if (raw !== '0' && raw !== '1') throw new SettingsError(`${source}: must be 0 or 1, got ${JSON.stringify(raw)}`);
+  return raw === '1';
+}
+
 function parseDir(raw: string, source: string, cwd: string): string {
   if (raw.includes('\0')) throw new SettingsError(`${source}: folder path contains a NUL byte`);
   return path.resolve(cwd, raw);
@@ -168,12 +202,17 @@ export function parseSettings(
 ): ParsedArgs {
   const fromFlags = new Map<ValueOption['key'], { raw: string; source: string }>();
   let noWeb = false;
+  let allowEmulatedSignIn = false;
 
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     if (arg === '--help' || arg === '-h') return { help: true };
     if (arg === '--no-web') {
       noWeb = true;
+      continue;
+    }
+    if (arg === '--allow-emulated-sign-in') {
+      allowEmulatedSignIn = true;
       continue;
     }
     const eq = arg.indexOf('=');
@@ -210,6 +249,8 @@ export function parseSettings(
     feedbackRecipientAddress,
     feedbackSenderAddress,
     mailServiceAddress,
+    adminEmailAddresses,
+    adsFill,
   } = given;
 
   return {
@@ -231,6 +272,11 @@ export function parseSettings(
       mailServiceAddress: mailServiceAddress
         ? parseAddress(mailServiceAddress.raw, mailServiceAddress.source)
         : DEFAULT_MAIL_SERVICE_ADDRESS,
+      adminEmailAddresses: adminEmailAddresses
+        ? parseEmailList(adminEmailAddresses.raw, adminEmailAddresses.source)
+        : [...DEFAULT_ADMIN_EMAILS],
+      allowEmulatedSignIn,
+      adsFill: adsFill ? parseFill(adsFill.raw, adsFill.source) : true,
     },
   };
 }

@@ -4,6 +4,8 @@ export type RootStackParamList = {
   OnBoardScreen: undefined;
   BottomNavigationScreen: { initialTab: number };
   FeedbackScreen: undefined;
+  /** The author, as the feed read it from the stored profile. */
+  CommunityDetailScreen: { email: string; displayName: string };
   /** `search`: the cursor goes into the search box once the screen is drawn. */
   DartScreen: { search: boolean };
   FlutterScreen: undefined;

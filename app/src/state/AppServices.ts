@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { CloudServices } from '../community/cloud/CloudServices';
 import type { FeedbackRelay } from '../community/FeedbackRelay';
 import type { ApiService } from '../lessons/ApiService';
 import type { Navigator } from '../navigation/AppNavigator';
@@ -10,6 +11,7 @@ import type { Connectivity } from '../platform/Connectivity';
 import type { Device } from '../platform/Device';
 import type { Files } from '../platform/Files';
 import type { Gallery } from '../platform/Gallery';
+import type { ImagePicker } from '../platform/ImagePicker';
 import type { Launcher } from '../platform/Launcher';
 import type { Log } from '../platform/Log';
 import type { MobileAds } from '../platform/MobileAds';
@@ -40,6 +42,9 @@ export interface AppServices {
   launcher: Launcher;
   ads: MobileAds;
   feedback: FeedbackRelay;
+  /** The community's documents, pictures and Google sign-in. */
+  cloud: CloudServices;
+  imagePicker: ImagePicker;
   share: Share;
   capture: Capture;
   files: Files;

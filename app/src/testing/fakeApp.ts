@@ -1,3 +1,4 @@
+import { FakeCloud } from '../community/cloud/FakeCloud';
 import { FakeFeedbackRelay } from '../community/FeedbackRelay';
 import { ApiService } from '../lessons/ApiService';
 import { FakeNavigator } from '../navigation/AppNavigator.fake';
@@ -8,6 +9,7 @@ import { FakeConnectivity } from '../platform/Connectivity.fake';
 import { FakeDevice } from '../platform/Device.fake';
 import { FakeFiles } from '../platform/Files.fake';
 import { FakeGallery } from '../platform/Gallery.fake';
+import { FakeImagePicker } from '../platform/ImagePicker';
 import { FakeLauncher } from '../platform/Launcher';
 import { RecordingLog } from '../platform/Log';
 import { FakeMobileAds } from '../platform/MobileAds.fake';
@@ -40,6 +42,8 @@ export type FakeApp = AppServices & {
   device: FakeDevice;
   ads: FakeMobileAds;
   feedback: FakeFeedbackRelay;
+  cloud: FakeCloud;
+  imagePicker: FakeImagePicker;
 };
 
 /** The services with every device part replaced by its fake; pass `navigator` to use a real stack. */
@@ -66,6 +70,8 @@ export function fakeApp(
     launcher: new FakeLauncher(),
     ads: new FakeMobileAds(),
     feedback: new FakeFeedbackRelay(),
+    cloud: new FakeCloud({ now: () => clock.now() }),
+    imagePicker: new FakeImagePicker(),
     share: new FakeShare(),
     capture: new FakeCapture(),
     files: new FakeFiles(),

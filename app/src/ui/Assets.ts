@@ -13,6 +13,12 @@ import ShareIcon from '../../assets/svg/share_icon.svg';
 // The pictures the screens use, under the names the screens know them by.
 // Bundlers need a literal require per file, so this table is written out.
 export const images = {
+  'assets/images/community_empty.png': require('../../assets/images/community_empty.png'),
+  'assets/images/orvel.png': require('../../assets/images/orvel.png'),
+  'assets/images/lumra.png': require('../../assets/images/lumra.png'),
+  'assets/images/google_login.png': require('../../assets/images/google_login.png'),
+  'assets/images/youtube_profile.png': require('../../assets/images/youtube_profile.png'),
+  'assets/images/insta_profile.png': require('../../assets/images/insta_profile.png'),
   'assets/images/onboard_1.png': require('../../assets/images/onboard_1.png'),
   'assets/images/onboard_2.png': require('../../assets/images/onboard_2.png'),
   'assets/images/onboard_3.png': require('../../assets/images/onboard_3.png'),

@@ -1,0 +1,437 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BannerSlot, BannerStrip } from '../ads/BannerSlot';
+import { bannerLines } from '../ads/placements';
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb, withOpacity } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { images } from '../ui/Assets';
+import { Entrance } from '../ui/Entrance';
+import { FontFamily } from '../ui/fonts';
+import { h, r, scaledStyles, w } from '../ui/Scale';
+
+/** The stored profile, written only by sign-in and sign-out. */
+export const PROFILE_KEYS = {
+  displayName: 'displayName',
+  email: 'email',
+  photoUrl: 'photoUrl',
+  signedIn: 'isGoogleLoggedIn',
+};
+
+export const APP_CARD: [string, string][] = [
+  ['Version', '1.0.13'],
+  ['My profile', 'App Developer'],
+  ['Developer', 'Nimbrel'],
+];
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The account tab, and the sign-in and sign-out flows of its login pop-up. */
+export class AccountScreenState extends ScreenState {
+  isSignedIn = false;
+  photoUrl: string | undefined;
+  displayName: string | undefined;
+  email: string | undefined;
+  popupOpen = false;
+  readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.account);
+
+  override open() {
+    this.loadBannerAdHome();
+    void this.loadPhotoUrl();
+    void this.checkLoginStatus();
+  }
+
+  loadBannerAdHome() {
+    this.own(this.banner.load());
+  }
+
+  async loadPhotoUrl() {
+    const prefs = this.app.preferences;
+    const [photoUrl, displayName, email] = await Promise.all([
+      prefs.getString(PROFILE_KEYS.photoUrl),
+      prefs.getString(PROFILE_KEYS.displayName),
+      prefs.getString(PROFILE_KEYS.email),
+    ]);
+    if (!this.isOpen) return;
+    [this.photoUrl, this.displayName, this.email] = [photoUrl ?? '', displayName ?? '', email ?? ''];
+    this.redraw();
+  }
+
+  async checkLoginStatus() {
+    const flag = await this.app.preferences.getBool(PROFILE_KEYS.signedIn);
+    if (!this.isOpen) return;
+    this.isSignedIn = flag ?? false;
+    this.redraw();
+  }
+
+  loginGooglePopup() {
+    this.popupOpen = true;
+    this.redraw();
+  }
+
+  closePopup() {
+    this.popupOpen = false;
+    this.redraw();
+  }
+
+  /**
+   * Sign-in: the account chooser, the user document written whole (administrators
+   * marked "owner"), then the stored profile. Any failure but the document
+   * write ends it silently with the pop-up open.
+   */
+  async googleLogin() {
+    try {
+      const account = await this.app.cloud.signInWithGoogle();
+      if (!account) return;
+      const record: Record<string, string | null> = {
+        displayName: account.displayName,
+        email: account.email,
+        photoUrl: account.photoUrl,
+      };
+      if (this.app.settings.adminEmailAddresses.includes(account.email)) record.groupType = 'owner';
+      try {
+        await this.app.cloud.setDocument('users', account.email, record);
+      } catch (e) {
+        this.app.log.line(`User document not written: ${errorText(e)}`);
+      }
+      const prefs = this.app.preferences;
+      await prefs.setString(PROFILE_KEYS.displayName, account.displayName ?? '');
+      await prefs.setString(PROFILE_KEYS.email, account.email);
+      await prefs.setString(PROFILE_KEYS.photoUrl, account.photoUrl ?? '');
+      await prefs.setBool(PROFILE_KEYS.signedIn, true);
+      await this.loadPhotoUrl();
+      await this.checkLoginStatus();
+      this.closePopup();
+    } catch (e) {
+      this.app.log.line(`Sign-in failed: ${errorText(e)}`);
+    }
+  }
+
+  async logout() {
+    const prefs = this.app.preferences;
+    await prefs.remove(PROFILE_KEYS.displayName);
+    await prefs.remove(PROFILE_KEYS.email);
+    await prefs.remove(PROFILE_KEYS.photoUrl);
+    await prefs.setBool(PROFILE_KEYS.signedIn, false);
+  }
+
+  /** The "Logout" row: signs out of Google and the backend, clears the stored profile, closes the pop-up. */
+  async signOut() {
+    try {
+      await this.app.cloud.signOut();
+      await this.logout();
+      await this.loadPhotoUrl();
+      await this.checkLoginStatus();
+      this.closePopup();
+    } catch (e) {
+      this.app.log.line(`Sign-out failed: ${errorText(e)}`);
+    }
+  }
+
+  private async launch(address: string) {
+    try {
+      if (!(await this.app.launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
+      await this.app.launcher.open(address);
+    } catch (e) {
+      this.app.log.line(errorText(e).startsWith('Could not launch') ? errorText(e) : `Could not launch ${address}`);
+    }
+  }
+
+  launchURLYoutube = () => this.launch(this.app.settings.videoChannelAddress);
+  launchURLInstagram = () => this.launch(this.app.settings.instagramPageAddress);
+
+  openTerms() {
+    this.app.navigator.push('WebViewTC', undefined);
+  }
+
+  openPrivacyPolicy() {
+    this.app.navigator.push('WebViewPrivacyPolicy', undefined);
+  }
+}
+
+export function AccountScreen() {
+  const s = useScreenState((app) => new AccountScreenState(app));
+  const styles = useStyles();
+  const photo = s.photoUrl ? { uri: s.photoUrl } : images['assets/images/profile.jpg'];
+  return (
+    <View testID="account-screen" style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Entrance from="top" distance={100}>
+          <View style={styles.logoutRow}>
+            {s.isSignedIn && (
+              <Pressable
+                testID="account-logout"
+                accessibilityRole="button"
+                accessibilityLabel="Logout"
+                onPress={() => s.loginGooglePopup()}
+                style={styles.logout}
+              >
+                <MaterialIcons name="logout" size={r(18)} color={argb(0xfff44336)} />
+                <Text style={restyle(AppTextStyles.onBoardingSubTextStyle, { size: 12, color: argb(0xff181a20) })}>
+                  Logout
+                </Text>
+              </Pressable>
+            )}
+          </View>
+          <View style={styles.center}>
+            <Image testID="account-photo" accessibilityLabel="Profile photo" source={photo} style={styles.photo} />
+            {s.isSignedIn && (
+              <>
+                <Text
+                  testID="account-name"
+                  style={restyle(AppTextStyles.selectedBarTextStyle, { size: 14, color: argb(0xff272727) })}
+                >
+                  {s.displayName ?? ''}
+                </Text>
+                <Text
+                  testID="account-email"
+                  style={restyle(AppTextStyles.regularFont12Grey, { size: 10, color: argb(0xff181a20) })}
+                >
+                  {s.email ?? ''}
+                </Text>
+              </>
+            )}
+            {!s.isSignedIn && <SignInButton onPress={() => s.loginGooglePopup()} />}
+          </View>
+          <View style={styles.card}>
+            <Entrance from="right" distance={100}>
+              <View style={styles.strip}>
+                <Text
+                  style={[
+                    restyle(AppTextStyles.onBoardingSubTextStyle, {
+                      size: 25,
+                      color: argb(0xff272727),
+                      family: FontFamily.mistral,
+                    }),
+                  ]}
+                >
+                  Codelark
+                </Text>
+              </View>
+            </Entrance>
+            {APP_CARD.map(([left, right]) => (
+              <View key={left} style={[styles.strip, styles.row]}>
+                <Entrance from="left" distance={100} style={styles.half}>
+                  <Text style={restyle(AppTextStyles.onBoardingSubTextStyle, { size: 14, color: argb(0xff272727) })}>
+                    {left}
+                  </Text>
+                </Entrance>
+                <Entrance from="right" distance={100} style={styles.half}>
+                  <Text
+                    style={restyle(AppTextStyles.onBoardingSubTextStyle, {
+                      size: 14,
+                      color: withOpacity(0xff272727, 0.7),
+                    })}
+                  >
+                    {right}
+                  </Text>
+                </Entrance>
+              </View>
+            ))}
+          </View>
+          <BannerStrip slot={s.banner} />
+          <View style={[styles.card, styles.socialCard]}>
+            <SocialTile
+              label="Youtube"
+              picture="assets/images/youtube_profile.png"
+              from="left"
+              onPress={() => void s.launchURLYoutube()}
+            />
+            <SocialTile
+              label="Instagram"
+              picture="assets/images/insta_profile.png"
+              from="right"
+              onPress={() => void s.launchURLInstagram()}
+            />
+          </View>
+        </Entrance>
+      </ScrollView>
+      <LoginPopup s={s} />
+    </View>
+  );
+}
+
+function SignInButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      testID="sign-in-google"
+      accessibilityRole="button"
+      accessibilityLabel="Sign in with Google"
+      onPress={onPress}
+      style={styles.signIn}
+    >
+      <Image source={images['assets/images/google_login.png']} style={styles.google} />
+      <Text style={restyle(AppTextStyles.onBoardingSubTextStyle, { size: 13, color: argb(0xff181a20) })}>
+        Sign in with Google
+      </Text>
+    </Pressable>
+  );
+}
+
+function SocialTile(props: {
+  label: string;
+  picture: 'assets/images/youtube_profile.png' | 'assets/images/insta_profile.png';
+  from: 'left' | 'right';
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <Entrance from={props.from} distance={100} style={styles.flex}>
+      <Pressable
+        testID={`social-${props.label}`}
+        accessibilityRole="link"
+        accessibilityLabel={props.label}
+        onPress={props.onPress}
+        style={styles.tile}
+      >
+        <Image source={images[props.picture]} style={styles.socialPicture} />
+        <Text style={restyle(AppTextStyles.onBoardingSubTextStyle, { size: 14, color: withOpacity(0xff272727, 0.7) })}>
+          {props.label}
+        </Text>
+      </Pressable>
+    </Entrance>
+  );
+}
+
+/** The login pop-up, drawn from the tab's state; a tap outside closes it. */
+function LoginPopup({ s }: { s: AccountScreenState }) {
+  const styles = useStyles();
+  const dark = argb(0xff181a20);
+  return (
+    <Modal transparent visible={s.popupOpen} animationType="fade" onRequestClose={() => s.closePopup()}>
+      <Pressable testID="login-outside" accessible={false} style={styles.barrier} onPress={() => s.closePopup()}>
+        <Pressable
+          testID="login-popup"
+          accessibilityViewIsModal
+          accessible={false}
+          style={styles.popup}
+          onPress={() => {}}
+        >
+          <Image source={images['assets/images/dart_app_icon.png']} style={styles.icon} />
+          <Text style={restyle(AppTextStyles.bottomBarText, { size: 18, color: dark })}>Welcome to Vada Ziz</Text>
+          <Text style={restyle(AppTextStyles.bottomBarText, { size: 16, color: dark })}>Login</Text>
+          {s.isSignedIn ? (
+            <View style={styles.popupProfile}>
+              <Image
+                source={s.photoUrl ? { uri: s.photoUrl } : images['assets/images/profile.jpg']}
+                style={styles.smallPhoto}
+              />
+              <Text style={restyle(AppTextStyles.semiBoltFont, { size: 15.5, color: dark })}>
+                {s.displayName ?? ''}
+              </Text>
+            </View>
+          ) : (
+            <SignInButton onPress={() => void s.googleLogin()} />
+          )}
+          <Text style={styles.consent}>
+            <Text style={restyle(AppTextStyles.semiBoltFont, { color: argb(0xff272727), size: 12 })}>
+              By click our app Services{' '}
+            </Text>
+            <Text testID="consent-terms" accessibilityRole="link" onPress={() => s.openTerms()} style={styles.link}>
+              Terms and Condition
+            </Text>
+            <Text style={restyle(AppTextStyles.semiBoltFont, { color: argb(0xff272727), size: 12 })}> &amp; </Text>
+            <Text
+              testID="consent-privacy"
+              accessibilityRole="link"
+              onPress={() => s.openPrivacyPolicy()}
+              style={styles.link}
+            >
+              Privacy Policy
+            </Text>
+          </Text>
+          {s.isSignedIn && (
+            <>
+              <View style={styles.rule} />
+              <Pressable
+                testID="popup-logout"
+                accessibilityRole="button"
+                accessibilityLabel="Logout"
+                onPress={() => void s.signOut()}
+                style={styles.logout}
+              >
+                <MaterialIcons name="logout" size={r(18)} color={argb(0xfff44336)} />
+                <Text style={restyle(AppTextStyles.onBoardingHeadingStyle, { size: 12, color: dark })}>Logout</Text>
+              </Pressable>
+            </>
+          )}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: argb(0xffedeef1) },
+    content: { padding: w(15), paddingBottom: h(70) + h(64) },
+    logoutRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: h(30) },
+    logout: { flexDirection: 'row', alignItems: 'center', gap: w(8), padding: w(4) },
+    center: { alignItems: 'center', gap: h(4), marginBottom: h(16) },
+    photo: { width: w(100), height: w(100), borderRadius: w(50), borderWidth: 1, borderColor: argb(0xffd6d6d6) },
+    signIn: {
+      width: w(200),
+      height: h(40),
+      borderRadius: 50,
+      borderWidth: 1,
+      borderColor: argb(0xffd6d6d6),
+      backgroundColor: '#ffffff',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: w(8),
+      marginTop: h(10),
+    },
+    google: { width: w(25), height: w(25) },
+    card: {
+      backgroundColor: withOpacity(0xff2ac4fa, 0.2),
+      borderRadius: r(20),
+      padding: w(15),
+      gap: h(15),
+      marginBottom: h(16),
+    },
+    strip: {
+      height: h(30),
+      borderRadius: r(10),
+      backgroundColor: '#ffffff',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    row: { flexDirection: 'row' },
+    half: { flex: 1, alignItems: 'center' },
+    socialCard: { flexDirection: 'row', gap: w(15) },
+    flex: { flex: 1 },
+    tile: {
+      height: h(90),
+      borderRadius: r(10),
+      backgroundColor: '#ffffff',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    socialPicture: { width: w(65), height: w(65) },
+    barrier: {
+      flex: 1,
+      backgroundColor: 'rgba(0,0,0,0.54)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: w(24),
+    },
+    popup: {
+      backgroundColor: '#ffffff',
+      borderRadius: 30,
+      padding: w(20),
+      alignItems: 'center',
+      gap: h(8),
+      alignSelf: 'stretch',
+    },
+    icon: { width: w(35), height: w(35) },
+    popupProfile: { alignItems: 'center', gap: h(5) },
+    smallPhoto: { width: w(35), height: w(35), borderRadius: w(17.5) },
+    consent: { textAlign: 'center', marginHorizontal: w(22) },
+    link: { ...restyle(AppTextStyles.semiBoltFont, { color: argb(0xff16aee2), size: 12 }) },
+    rule: { height: 1, backgroundColor: argb(0xffdfdfdf), alignSelf: 'stretch' },
+  }),
+);

@@ -1,0 +1,405 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Fragment } from 'react';
+import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../navigation/routes';
+import type { PickedImage } from '../platform/ImagePicker';
+import type { AppServices } from '../state/AppServices';
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { CustomWidget } from '../ui/CustomWidget';
+import { ProgressBox } from '../ui/ProgressBox';
+import { h, r, scaledStyles, w } from '../ui/Scale';
+import { serverTimestamp, uploadPostImage } from './cloud/CloudServices';
+
+/** First character upper case, the rest lower case: "my FIRST post" becomes "My first post". */
+export function sentenceCase(text: string): string {
+  return text === '' ? text : text[0].toUpperCase() + text.slice(1).toLowerCase();
+}
+
+export function _validateTitleTextField(text: string | undefined) {
+  return !text || text.trim() === '' ? 'Please enter group name' : null;
+}
+
+export function _validateDescriptionTextField(text: string | undefined) {
+  return !text || text.trim() === '' ? 'Please enter description' : null;
+}
+
+/** The avatar a post carries, chosen from its author's address by exact match. */
+export function avatarPath(email: string, admins: readonly [string, string]) {
+  if (email === admins[0]) return 'assets/images/orvel.png';
+  if (email === admins[1]) return 'assets/images/lumra.png';
+  return 'assets/images/profile.jpg';
+}
+
+type Dialog = 'none' | 'sheet' | 'warning' | 'waiting';
+
+export class CommunityDetailScreenState extends ScreenState {
+  title = '';
+  link = '';
+  description = '';
+  errors: { title: string | null; description: string | null } = { title: null, description: null };
+  picture: PickedImage | null = null;
+  dialog: Dialog = 'none';
+
+  constructor(
+    app: AppServices,
+    readonly email: string,
+    readonly displayName: string,
+  ) {
+    super(app);
+  }
+
+  setTitle(text: string) {
+    this.title = sentenceCase(text);
+    this.redraw();
+  }
+
+  setLink(text: string) {
+    this.link = text;
+    this.redraw();
+  }
+
+  setDescription(text: string) {
+    this.description = sentenceCase(text);
+    this.redraw();
+  }
+
+  pickImage() {
+    this.dialog = 'sheet';
+    this.redraw();
+  }
+
+  closeDialog() {
+    this.dialog = 'none';
+    this.redraw();
+  }
+
+  removePhoto() {
+    this.picture = null;
+    this.closeDialog();
+  }
+
+  async openImagePicker(source: 'gallery' | 'camera') {
+    this.closeDialog();
+    let chosen: PickedImage | null = null;
+    try {
+      chosen = await this.app.imagePicker.pick(source);
+    } catch (e) {
+      this.app.log.line(`Picture not picked: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (!chosen || !this.isOpen) return;
+    this.picture = chosen;
+    this.redraw();
+  }
+
+  showAlertDialog() {
+    this.dialog = 'warning';
+    this.redraw();
+  }
+
+  /**
+   * Validates, uploads the picture, adds the post with the server's time,
+   * closes this screen and confirms. A failure stops where it happened and
+   * leaves the form as it was; a closed screen still finishes the publishing.
+   */
+  async _handlePost() {
+    this.errors = {
+      title: _validateTitleTextField(this.title),
+      description: _validateDescriptionTextField(this.description),
+    };
+    this.redraw();
+    if (this.errors.title || this.errors.description) return;
+    const profile = avatarPath(this.email, this.app.settings.adminEmailAddresses);
+    const picture = this.picture;
+    if (!picture) {
+      this.showAlertDialog();
+      return;
+    }
+    this.dialog = 'waiting';
+    this.redraw();
+    try {
+      const name = await uploadPostImage(this.app.cloud, this.app.clock.now(), await picture.read());
+      const imageUrl = await this.app.cloud.downloadAddress(name);
+      await this.app.cloud.addDocument('community', {
+        userId: this.email,
+        profile,
+        name: this.displayName,
+        title: this.title,
+        link: this.link,
+        description: this.description,
+        imageUrl,
+        timestamp: serverTimestamp(),
+      });
+    } catch (e) {
+      this.app.log.line(`Post not published: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (!this.isOpen) return;
+    this.closeDialog();
+    this.app.navigator.pop();
+    this.app.toaster.show('postUploaded');
+  }
+
+  back() {
+    this.app.navigator.pop();
+  }
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CommunityDetailScreen'>;
+
+export function CommunityDetailScreen({ route }: Props) {
+  const s = useScreenState((app) => new CommunityDetailScreenState(app, route.params.email, route.params.displayName));
+  const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const blue = argb(0xff2ac4fa);
+  return (
+    <View
+      testID="community-detail-screen"
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      {CustomWidget.commonAppBar(() => s.back(), 'Post')}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+        <Pressable
+          testID="post-picture"
+          accessibilityRole="button"
+          accessibilityLabel={s.picture ? 'Change the picture' : 'Choose a picture'}
+          onPress={() => {
+            Keyboard.dismiss();
+            s.pickImage();
+          }}
+          style={[styles.pictureBox, { borderColor: s.picture ? 'transparent' : blue }]}
+        >
+          {s.picture ? (
+            <Image source={{ uri: s.picture.uri }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+          ) : (
+            <MaterialIcons name="add" size={r(48)} color={blue} />
+          )}
+        </Pressable>
+        <Label text="Title" required />
+        <Field
+          testID="post-title"
+          label="Enter post title"
+          value={s.title}
+          onChange={(t) => s.setTitle(t)}
+          error={s.errors.title}
+        />
+        <Label text="Link" />
+        <Field
+          testID="post-link"
+          label="Enter post link"
+          value={s.link}
+          onChange={(t) => s.setLink(t)}
+          keyboardType="url"
+          color={argb(0xff0f53fa)}
+        />
+        <Label text="Description" required />
+        <Field
+          testID="post-description"
+          label="Enter post description"
+          value={s.description}
+          onChange={(t) => s.setDescription(t)}
+          error={s.errors.description}
+          multiline
+        />
+      </ScrollView>
+      <Pressable
+        testID="post-add"
+        accessibilityRole="button"
+        accessibilityLabel="Add Post"
+        onPress={() => {
+          Keyboard.dismiss();
+          void s._handlePost();
+        }}
+        style={styles.addButton}
+      >
+        <Text style={[restyle(AppTextStyles.semiBoldFont14Grey, { color: '#ffffff' }), { letterSpacing: 1 }]}>
+          Add Post
+        </Text>
+      </Pressable>
+      <Modal transparent visible={s.dialog !== 'none'} animationType="fade" onRequestClose={() => s.closeDialog()}>
+        <Pressable
+          testID="post-dialog-outside"
+          accessible={false}
+          style={[styles.barrier, s.dialog === 'sheet' && styles.sheetBarrier]}
+          onPress={() => s.closeDialog()}
+        >
+          {s.dialog === 'sheet' && <ChoiceSheet s={s} />}
+          {s.dialog === 'warning' && (
+            <Pressable testID="post-warning" accessible={false} style={styles.warning} onPress={() => {}}>
+              <Text accessibilityRole="header" style={restyle(AppTextStyles.practicalShowText, { size: 18 })}>
+                Warning!
+              </Text>
+              <Text style={AppTextStyles.regularFont12Grey}>Please upload your group image</Text>
+              <Pressable
+                testID="post-warning-okay"
+                accessibilityRole="button"
+                accessibilityLabel="Okay"
+                onPress={() => s.closeDialog()}
+                style={styles.okay}
+              >
+                <Text style={restyle(AppTextStyles.practicalShowText, { color: blue })}>Okay</Text>
+              </Pressable>
+            </Pressable>
+          )}
+          {s.dialog === 'waiting' && <ProgressBox testID="post-waiting" />}
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+function ChoiceSheet({ s }: { s: CommunityDetailScreenState }) {
+  const styles = useStyles();
+  const rows: { label: string; icon: 'photo' | 'photo-camera' | 'delete'; action: () => void }[] = [
+    { label: 'Upload from gallery', icon: 'photo', action: () => void s.openImagePicker('gallery') },
+    { label: 'Take a photo', icon: 'photo-camera', action: () => void s.openImagePicker('camera') },
+    { label: 'Remove a photo', icon: 'delete', action: () => s.removePhoto() },
+  ];
+  return (
+    <Pressable testID="picture-sheet" accessible={false} style={styles.sheet} onPress={() => {}}>
+      <View style={styles.handle} />
+      {rows.map((row) => (
+        <Fragment key={row.label}>
+          {buildDivider()}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={row.label}
+            onPress={row.action}
+            style={styles.sheetRow}
+          >
+            <MaterialIcons name={row.icon} size={r(22)} color={argb(0xff515151)} />
+            <Text style={restyle(AppTextStyles.mediumFont, { size: 14, color: argb(0xff515151) })}>{row.label}</Text>
+          </Pressable>
+        </Fragment>
+      ))}
+      {buildDivider()}
+    </Pressable>
+  );
+}
+
+export function buildDivider() {
+  return <View style={{ height: 1, backgroundColor: argb(0xffe6e6e6) }} />;
+}
+
+function Label({ text, required }: { text: string; required?: boolean }) {
+  return (
+    <Text style={restyle(AppTextStyles.practicalShowText, { size: 14 })}>
+      {text}
+      {required && <Text style={{ color: argb(0xfff44336) }}>*</Text>}
+    </Text>
+  );
+}
+
+function Field(props: {
+  testID: string;
+  label: string;
+  value: string;
+  onChange: (t: string) => void;
+  error?: string | null;
+  multiline?: boolean;
+  keyboardType?: 'url';
+  color?: string;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.field}>
+      <TextInput
+        testID={props.testID}
+        accessibilityLabel={props.label}
+        placeholder={props.label}
+        placeholderTextColor="#9e9e9e"
+        value={props.value}
+        // The text is rewritten on each edit, so the cursor goes to its end.
+        selection={props.keyboardType ? undefined : { start: props.value.length, end: props.value.length }}
+        onChangeText={props.onChange}
+        multiline={props.multiline}
+        numberOfLines={props.multiline ? 5 : 1}
+        keyboardType={props.keyboardType}
+        autoCapitalize={props.keyboardType ? 'none' : 'sentences'}
+        returnKeyType={props.multiline ? 'default' : 'next'}
+        textAlignVertical={props.multiline ? 'top' : 'center'}
+        style={[styles.input, props.multiline && styles.multiline, props.color ? { color: props.color } : null]}
+      />
+      {props.error ? (
+        <Text testID={`${props.testID}-error`} style={styles.error}>
+          {props.error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    form: { padding: w(16), gap: h(8) },
+    pictureBox: {
+      height: h(140),
+      borderWidth: 1.5,
+      borderStyle: 'dashed',
+      borderRadius: r(8),
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+      backgroundColor: '#ffffff',
+      marginBottom: h(8),
+    },
+    field: { gap: h(4), marginBottom: h(6) },
+    input: {
+      ...restyle(AppTextStyles.regularFont12Grey, { size: 14 }),
+      borderWidth: 1,
+      borderColor: argb(0xffd6d6d6),
+      borderRadius: r(10),
+      paddingHorizontal: w(12),
+      paddingVertical: h(10),
+    },
+    multiline: { height: h(120) },
+    error: { ...restyle(AppTextStyles.regularFont12Grey, { size: 10, color: argb(0xffac0000) }) },
+    addButton: {
+      margin: w(16),
+      height: h(48),
+      borderRadius: 10,
+      backgroundColor: argb(0xff1eaff6),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+    sheetBarrier: { justifyContent: 'flex-end' },
+    sheet: {
+      alignSelf: 'stretch',
+      backgroundColor: '#ffffff',
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      paddingBottom: h(20),
+    },
+    handle: {
+      alignSelf: 'center',
+      width: w(40),
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: '#cfcfcf',
+      marginVertical: h(10),
+    },
+    sheetRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: w(12),
+      paddingHorizontal: w(20),
+      paddingVertical: h(14),
+    },
+    warning: {
+      backgroundColor: '#ffffff',
+      borderRadius: r(14),
+      padding: w(20),
+      gap: h(10),
+      alignItems: 'center',
+      minWidth: w(260),
+    },
+    okay: { paddingVertical: h(6), paddingHorizontal: w(20) },
+  }),
+);

@@ -1,0 +1,395 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { ScreenState } from '../state/ScreenState';
+import { useScreenState } from '../state/useScreenState';
+import { argb } from '../ui/AppColors';
+import { AppTextStyles, restyle } from '../ui/AppTextStyles';
+import { images, type ImageName } from '../ui/Assets';
+import { Entrance } from '../ui/Entrance';
+import { ProgressBox } from '../ui/ProgressBox';
+import { h, r, scaledStyles, w } from '../ui/Scale';
+import { CloudTimestamp, type CloudDocument, type CloudValue } from './cloud/CloudServices';
+
+/** One post as the feed shows it, read from its document (every field present, null allowed). */
+export interface Post {
+  id: string;
+  profile: string;
+  name: string | null;
+  title: string;
+  link: string;
+  description: string;
+  imageUrl: string | null;
+  timestamp: Date | null;
+}
+
+const text = (v: CloudValue) => (typeof v === 'string' ? v : v === null ? null : String(v));
+
+/** Reading a field the document lacks throws, and the feed shows the error, as for a failed query. */
+export function postOf(doc: CloudDocument): Post {
+  const t = doc.get('timestamp');
+  return {
+    id: doc.id,
+    description: text(doc.get('description')) ?? '',
+    imageUrl: text(doc.get('imageUrl')),
+    link: text(doc.get('link')) ?? '',
+    name: text(doc.get('name')),
+    timestamp: t instanceof CloudTimestamp ? t.toDate() : null,
+    title: text(doc.get('title')) ?? '',
+    profile: text(doc.get('profile')) ?? '',
+  };
+}
+
+/** "h:mm a" in local time: 9:05 PM. */
+export function timeOfDay(date: Date): string {
+  const hours = date.getHours();
+  return `${hours % 12 || 12}:${String(date.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** A link without a scheme is opened as https. */
+export function linkAddress(link: string): string {
+  return link.startsWith('http://') || link.startsWith('https://') ? link : `https://${link}`;
+}
+
+type Feed = { state: 'waiting' } | { state: 'failed'; error: string } | { state: 'done'; posts: Post[] };
+
+export const DELETE_REFUSED = 'You do not have permission to delete this post.';
+
+export class CommunityScreenState extends ScreenState {
+  isAdmin = false;
+  storedEmail: string | undefined;
+  storedDisplayName: string | undefined;
+  feed: Feed = { state: 'waiting' };
+  refreshing = false;
+  /** The post whose deletion is being asked about. */
+  confirmDelete: string | undefined;
+  private feedRequest = 0;
+
+  override open() {
+    void this._checkUserEmail();
+    void this.showFeed();
+  }
+
+  async _fetchCommunityData(): Promise<Post[]> {
+    const docs = await this.app.cloud.queryOrdered('community', 'timestamp');
+    return docs.map(postOf);
+  }
+
+  /** A new feed request: the waiting view until it answers. */
+  async showFeed() {
+    const request = ++this.feedRequest;
+    this.feed = { state: 'waiting' };
+    this.redraw();
+    let feed: Feed;
+    try {
+      feed = { state: 'done', posts: await this._fetchCommunityData() };
+    } catch (e) {
+      feed = { state: 'failed', error: e instanceof Error ? e.message : String(e) };
+    }
+    if (!this.isOpen || request !== this.feedRequest) return;
+    this.feed = feed;
+    this.redraw();
+  }
+
+  /** Pull to refresh: the list stays until the new one is in; a failed refresh leaves it as it was. */
+  async refreshCommunityData() {
+    this.refreshing = true;
+    this.redraw();
+    try {
+      const posts = await this._fetchCommunityData();
+      if (!this.isOpen) return;
+      this.feedRequest++;
+      this.feed = { state: 'done', posts };
+    } catch {
+      // the list stays as it was
+    }
+    this.refreshing = false;
+    this.redraw();
+  }
+
+  /** Newest first. */
+  get shownPosts(): Post[] {
+    return this.feed.state === 'done' ? [...this.feed.posts].reverse() : [];
+  }
+
+  async _checkUserEmail() {
+    this.storedEmail = (await this.app.preferences.getString('email')) ?? '';
+    this.storedDisplayName = (await this.app.preferences.getString('displayName')) ?? '';
+    let admin = false;
+    try {
+      const docs = await this.app.cloud.queryWhereIn('users', 'email', this.app.settings.adminEmailAddresses);
+      admin = docs.some((d) => d.has('email') && d.get('email') === this.storedEmail);
+    } catch {
+      // treated as no administrator
+    }
+    if (!this.isOpen) return;
+    this.isAdmin = admin;
+    this.redraw();
+  }
+
+  async openLink(post: Post) {
+    const address = linkAddress(post.link);
+    try {
+      if (!(await this.app.launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
+      await this.app.launcher.open(address);
+    } catch (e) {
+      this.app.log.line(
+        e instanceof Error && e.message.startsWith('Could not') ? e.message : `Could not launch ${address}`,
+      );
+    }
+  }
+
+  /** Only the configured administrators may delete, and only after confirming. */
+  _showDeleteDialog(id: string) {
+    if (!this.storedEmail || !this.app.settings.adminEmailAddresses.includes(this.storedEmail)) {
+      this.app.snackBars.show({ content: () => <RefusedBar />, label: DELETE_REFUSED, bottom: h(80) });
+      return;
+    }
+    this.confirmDelete = id;
+    this.redraw();
+  }
+
+  cancelDelete() {
+    this.confirmDelete = undefined;
+    this.redraw();
+  }
+
+  /** Deletes, closes the dialog and fetches the feed again; a failed delete leaves the dialog open. */
+  async deletePost() {
+    const id = this.confirmDelete;
+    if (!id) return;
+    try {
+      await this.app.cloud.deleteDocument('community', id);
+    } catch (e) {
+      this.app.log.line(`Delete failed: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    this.cancelDelete();
+    void this.showFeed();
+  }
+
+  newPost() {
+    this.app.navigator.push('CommunityDetailScreen', {
+      email: this.storedEmail ?? '',
+      displayName: this.storedDisplayName ?? '',
+    });
+  }
+}
+
+function RefusedBar() {
+  return (
+    <View style={barStyles.box}>
+      <Text style={barStyles.text}>{DELETE_REFUSED}</Text>
+    </View>
+  );
+}
+
+const barStyles = StyleSheet.create({
+  box: { backgroundColor: '#323232', borderRadius: 6, paddingVertical: 12, paddingHorizontal: 16, minWidth: 280 },
+  text: { color: '#ffffff', fontSize: 14 },
+});
+
+const avatars: Record<string, ImageName> = {
+  'assets/images/orvel.png': 'assets/images/orvel.png',
+  'assets/images/lumra.png': 'assets/images/lumra.png',
+  'assets/images/profile.jpg': 'assets/images/profile.jpg',
+};
+
+export function CommunityScreen() {
+  const s = useScreenState((app) => new CommunityScreenState(app));
+  const styles = useStyles();
+  let body;
+  if (s.feed.state === 'waiting') {
+    body = (
+      <View style={styles.center}>
+        <ProgressBox testID="community-waiting" />
+      </View>
+    );
+  } else if (s.feed.state === 'failed') {
+    body = (
+      <View style={styles.center}>
+        <Text testID="community-error" style={styles.error}>{`Error: ${s.feed.error}`}</Text>
+      </View>
+    );
+  } else if (s.feed.posts.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Image source={images['assets/images/community_empty.png']} style={styles.emptyPicture} resizeMode="contain" />
+        <Text testID="community-empty" style={restyle(AppTextStyles.practicalShowText, { size: 16 })}>
+          No Community Yet
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="community-feed"
+        data={s.shownPosts}
+        keyExtractor={(p) => p.id}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refreshCommunityData()} />}
+        renderItem={({ item }) => <PostCard s={s} post={item} />}
+      />
+    );
+  }
+  return (
+    <View testID="community-screen" style={styles.screen}>
+      {body}
+      {s.isAdmin && (
+        <Pressable
+          testID="community-add"
+          accessibilityRole="button"
+          accessibilityLabel="New post"
+          onPress={() => s.newPost()}
+          style={styles.add}
+        >
+          <MaterialIcons name="add" size={r(30)} color="#ffffff" />
+        </Pressable>
+      )}
+      <Modal
+        transparent
+        visible={s.confirmDelete !== undefined}
+        animationType="fade"
+        onRequestClose={() => s.cancelDelete()}
+      >
+        <Pressable testID="delete-outside" accessible={false} style={styles.barrier} onPress={() => s.cancelDelete()}>
+          <Pressable testID="delete-dialog" accessible={false} style={styles.dialog} onPress={() => {}}>
+            <Text style={styles.question}>Are you sure you want to delete this post?</Text>
+            <View style={styles.rule} />
+            <Pressable
+              testID="delete-confirm"
+              accessibilityRole="button"
+              accessibilityLabel="Delete"
+              onPress={() => void s.deletePost()}
+              style={styles.choice}
+            >
+              <Text style={restyle(AppTextStyles.practicalShowText, { color: argb(0xffff2b2b) })}>Delete</Text>
+            </Pressable>
+            <View style={styles.rule} />
+            <Pressable
+              testID="delete-cancel"
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={() => s.cancelDelete()}
+              style={styles.choice}
+            >
+              <Text style={AppTextStyles.practicalShowText}>Cancel</Text>
+            </Pressable>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+function PostCard({ s, post }: { s: CommunityScreenState; post: Post }) {
+  const styles = useStyles();
+  const [unfolded, setUnfolded] = useState(false);
+  // Where the platform reports laid-out lines it decides; elsewhere a text this long needs folding.
+  const [long, setLong] = useState(post.description.split('\n').length > 3 || post.description.length > 140);
+  const avatar: ImageSourcePropType = images[avatars[post.profile] ?? 'assets/images/profile.jpg'];
+  return (
+    <Entrance from="bottom" distance={40}>
+      <Pressable
+        testID={`post-${post.id}`}
+        accessibilityRole="link"
+        accessibilityLabel={`${post.title}. Opens ${linkAddress(post.link)}`}
+        onPress={() => void s.openLink(post)}
+        onLongPress={() => s._showDeleteDialog(post.id)}
+        style={styles.card}
+      >
+        <View style={styles.header}>
+          <Image source={avatar} style={styles.avatar} />
+          <Text style={[restyle(AppTextStyles.practicalShowText, { size: 14 }), styles.flex]}>
+            {post.name ?? 'Guest'}
+          </Text>
+          {post.timestamp && <Text style={AppTextStyles.regularFont12Grey}>{timeOfDay(post.timestamp)}</Text>}
+        </View>
+        {post.imageUrl ? (
+          <Image source={{ uri: post.imageUrl }} style={styles.picture} resizeMode="cover" />
+        ) : (
+          <View style={styles.pictureWaiting}>
+            <ProgressBox testID="post-picture-waiting" />
+          </View>
+        )}
+        <Text style={restyle(AppTextStyles.practicalShowText, { size: 16 })}>{post.title}</Text>
+        <Text
+          numberOfLines={unfolded ? undefined : 3}
+          onTextLayout={(e) => !unfolded && e.nativeEvent.lines && setLong(e.nativeEvent.lines.length > 3)}
+          style={styles.description}
+        >
+          {post.description}
+        </Text>
+        {(long || unfolded) && (
+          <Text accessibilityRole="button" onPress={() => setUnfolded(!unfolded)} style={styles.more}>
+            {unfolded ? 'Read less' : 'Read more'}
+          </Text>
+        )}
+        <Text style={styles.link}>{post.link}</Text>
+      </Pressable>
+    </Entrance>
+  );
+}
+
+const useStyles = scaledStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: h(80), gap: h(10) },
+    error: { ...AppTextStyles.regularFont12Grey, textAlign: 'center', paddingHorizontal: w(20) },
+    emptyPicture: { width: w(220), height: w(220) },
+    list: { padding: w(15), paddingBottom: h(120), gap: h(14) },
+    card: {
+      backgroundColor: '#ffffff',
+      borderRadius: r(14),
+      padding: w(12),
+      gap: h(8),
+      shadowColor: '#000',
+      shadowOpacity: 0.1,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 3,
+    },
+    header: { flexDirection: 'row', alignItems: 'center', gap: w(10) },
+    avatar: { width: w(35), height: w(35), borderRadius: w(17.5) },
+    flex: { flex: 1 },
+    picture: { width: '100%', height: h(180), borderRadius: r(10) },
+    pictureWaiting: { height: h(100), alignItems: 'center', justifyContent: 'center' },
+    description: { ...restyle(AppTextStyles.regularFont12Grey, { size: 13 }) },
+    more: { ...restyle(AppTextStyles.regularFont12Grey, { size: 13, color: argb(0xff0f53fa) }) },
+    link: { ...restyle(AppTextStyles.regularFont12Grey, { size: 13, color: argb(0xff0f53fa) }) },
+    add: {
+      position: 'absolute',
+      right: w(20),
+      bottom: h(90),
+      width: w(56),
+      height: w(56),
+      borderRadius: w(28),
+      backgroundColor: argb(0xff2ac4fa),
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 4,
+    },
+    barrier: {
+      flex: 1,
+      backgroundColor: 'rgba(0,0,0,0.54)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: w(30),
+    },
+    dialog: { backgroundColor: '#ffffff', borderRadius: r(14), alignSelf: 'stretch', overflow: 'hidden' },
+    question: { ...AppTextStyles.practicalShowText, textAlign: 'center', padding: w(20) },
+    rule: { height: 1, backgroundColor: argb(0xffdfdfdf) },
+    choice: { paddingVertical: h(14), alignItems: 'center' },
+  }),
+);

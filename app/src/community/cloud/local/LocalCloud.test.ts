@@ -1,0 +1,165 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import { get } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { memoryPreferences } from '../../../platform/Preferences';
+import { cloudContract } from '../cloudContract';
+import { CloudError, type CloudAccount } from '../CloudServices';
+import { LocalCloud, SESSION_KEY, type AccountChooser, type ChosenAccount } from './LocalCloud';
+import { nodeFetch } from './nodeFetch';
+
+const repoRoot = path.resolve(__dirname, '../../../../..');
+let server: ChildProcess;
+let address: string;
+let dataDir: string;
+
+// The real codelark-server, as `npm start` runs it, on a free port and an empty data folder.
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-local-cloud-'));
+  server = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--no-web',
+      '--port',
+      '0',
+      '--data-dir',
+      dataDir,
+      '--content-dir',
+      dataDir,
+    ],
+    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let out = '';
+  let err = '';
+  server.stderr!.on('data', (c: Buffer) => (err += c.toString()));
+  address = await new Promise<string>((resolve, reject) => {
+    server.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      const found = /running at (http:\/\/\S+\/)/.exec(out)?.[1];
+      if (found) resolve(found);
+    });
+    server.once('exit', (code) => reject(new Error(`codelark-server exited with ${code}: ${err}`)));
+  });
+}, 30_000);
+
+afterAll(async () => {
+  if (server.exitCode === null) {
+    const exited = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGTERM');
+    await exited;
+  }
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+function download(url: string): Promise<{ type: string | undefined; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ type: res.headers['content-type'], bytes: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+/** Picks what the test scripted, and keeps the lists it was shown. */
+class ScriptedChooser implements AccountChooser {
+  next: (ChosenAccount | null)[] = [];
+  shown: (readonly CloudAccount[])[] = [];
+  async choose(accounts: readonly CloudAccount[]) {
+    this.shown.push(accounts);
+    return this.next.shift() ?? null;
+  }
+}
+
+function localCloud(preferences = memoryPreferences(), serverAddress = address) {
+  const chooser = new ScriptedChooser();
+  const cloud = new LocalCloud({ serverAddress, chooser, preferences, fetch: nodeFetch });
+  return { cloud, chooser, preferences };
+}
+
+describe('the local cloud (codelark-server)', () => {
+  cloudContract(async () => {
+    const { cloud, chooser } = localCloud();
+    return { cloud, willChoose: (account) => chooser.next.push(account) };
+  });
+});
+
+describe('the local cloud’s own behaviour', () => {
+  it('serves an uploaded picture byte for byte, with its type, at its download address', async () => {
+    const { cloud, chooser } = localCloud();
+    chooser.next.push({ email: 'admin@codelark.local', displayName: null });
+    await cloud.signInWithGoogle();
+    const gif = new Uint8Array([...Buffer.from('GIF89a'), 1, 0, 1, 0, 0xff, 0x00]);
+    const name = `post_images/${Date.now() * 1000 + 7}.png`;
+    await cloud.uploadObject(name, gif);
+
+    const served = await download(await cloud.downloadAddress(name));
+    expect(served.type).toBe('image/gif');
+    expect(new Uint8Array(served.bytes)).toEqual(gif);
+  });
+
+  it('shows the chooser the accounts signed in before, and keeps the session for the next run', async () => {
+    const first = localCloud();
+    first.chooser.next.push({ email: 'grace@example.org', displayName: 'Grace Hopper' });
+    await first.cloud.signInWithGoogle();
+    const token = await first.preferences.getString(SESSION_KEY);
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    // The app starts again with the same preferences: still signed in, without the chooser.
+    const again = localCloud(first.preferences);
+    await again.cloud.setDocument('users', 'grace@example.org', { email: 'grace@example.org', displayName: 'G' });
+    expect(again.chooser.shown).toEqual([]);
+
+    const later = localCloud();
+    later.chooser.next.push(null);
+    await later.cloud.signInWithGoogle();
+    expect(later.chooser.shown[0]).toContainEqual({
+      email: 'grace@example.org',
+      displayName: 'Grace Hopper',
+      photoUrl: null,
+    });
+  });
+
+  it('signing out ends the session on the server too', async () => {
+    const { cloud, chooser, preferences } = localCloud();
+    chooser.next.push({ email: 'ada@example.org', displayName: null });
+    await cloud.signInWithGoogle();
+    const copy = memoryPreferences({ [SESSION_KEY]: (await preferences.getString(SESSION_KEY))! });
+    await cloud.signOut();
+    expect(await preferences.getString(SESSION_KEY)).toBeNull();
+
+    const stale = localCloud(copy).cloud;
+    const write = stale.setDocument('users', 'ada@example.org', { email: 'ada@example.org' });
+    await expect(write).rejects.toMatchObject({
+      code: 'unauthenticated',
+      message: expect.stringMatching(/sign in again/),
+    });
+    // A token the server does not know is forgotten, not sent again.
+    expect(await copy.getString(SESSION_KEY)).toBeNull();
+  });
+
+  it('says the server cannot be reached when it cannot', async () => {
+    const { cloud } = localCloud(memoryPreferences(), 'http://127.0.0.1:9/');
+    const error: unknown = await cloud.queryOrdered('community', 'timestamp').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CloudError);
+    expect(error).toMatchObject({
+      code: 'unavailable',
+      message: expect.stringMatching(/^codelark-server cannot be reached/),
+    });
+  });
+
+  it('passes the server’s reason on for a bad request', async () => {
+    const { cloud, chooser } = localCloud();
+    chooser.next.push({ email: 'admin@codelark.local', displayName: null });
+    await cloud.signInWithGoogle();
+    await expect(cloud.addDocument('community', { $bad: 1 })).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: 'body/fields: field names are 1 to 256 characters and do not start with "$"',
+    });
+  });
+});

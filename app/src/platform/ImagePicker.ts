@@ -1,0 +1,42 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+
+/** A picture the learner picked or took: where it lies, and its bytes unchanged. */
+export interface PickedImage {
+  uri: string;
+  read(): Promise<Blob>;
+}
+
+/** The picture picker: the gallery, or the camera (the rear one preferred); on the web a file chooser. */
+export interface ImagePicker {
+  /** The picture, or null when the learner cancelled. */
+  pick(source: 'gallery' | 'camera'): Promise<PickedImage | null>;
+}
+
+function picked(uri: string): PickedImage {
+  return { uri, read: async () => (await fetch(uri)).blob() };
+}
+
+export const deviceImagePicker: ImagePicker = {
+  async pick(source) {
+    // No size or quality limit: the bytes are uploaded as they are.
+    const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, allowsEditing: false };
+    const result =
+      source === 'camera'
+        ? await ExpoImagePicker.launchCameraAsync({ ...options, cameraType: ExpoImagePicker.CameraType.back })
+        : await ExpoImagePicker.launchImageLibraryAsync(options);
+    if (result.canceled || !result.assets?.length) return null;
+    return picked(result.assets[0].uri);
+  },
+};
+
+/** Gives the queued pictures in turn; null (cancel) when none is queued. */
+export class FakeImagePicker implements ImagePicker {
+  queue: (Uint8Array | null)[] = [];
+  sources: ('gallery' | 'camera')[] = [];
+  async pick(source: 'gallery' | 'camera') {
+    this.sources.push(source);
+    const bytes = this.queue.shift() ?? null;
+    if (!bytes) return null;
+    return { uri: `fake://picture/${this.sources.length}.png`, read: async () => new Blob([bytes as BlobPart]) };
+  }
+}

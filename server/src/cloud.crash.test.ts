@@ -1,0 +1,101 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterEach, expect, it } from 'vitest';
+
+import { callServer } from './cloudTestServer.js';
+import { repoRoot } from './settings.js';
+
+const tsxLoader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+const mainScript = path.join(repoRoot, 'server', 'src', 'main.ts');
+
+const running: ChildProcess[] = [];
+afterEach(() => {
+  for (const child of running.splice(0))
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+});
+
+/** The real server process on a free port; resolves with its address once it is listening. */
+async function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', tsxLoader, mainScript, '--no-web', '--port', '0', '--data-dir', dataDir, '--content-dir', dataDir],
+    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  running.push(child);
+  let out = '';
+  let err = '';
+  child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
+  const base = await new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const address = /running at (http:\/\/\S+)\//.exec(out)?.[1];
+      if (address) resolve(address);
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${err}`)));
+  });
+  return { child, base };
+}
+
+const picture = (n: number) =>
+  Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from(`picture ${n} `.repeat(200))]);
+
+it('keeps every acknowledged write when the process is killed in the middle of a burst', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-crash-'));
+  const first = await startServer(dataDir);
+  const call = (method: string, address: string, options = {}) => callServer(first.base, method, address, options);
+  const token = (
+    await call('POST', '/api/auth/emulated-sign-in', { json: { email: 'admin@codelark.local', displayName: 'A' } })
+  ).body.token as string;
+
+  const posts: string[] = [];
+  const pictures = new Map<string, Buffer>();
+  let sent = 0;
+  let killed = false;
+  const worker = async () => {
+    while (!killed) {
+      const n = sent++;
+      try {
+        if (n % 4 === 3) {
+          const name = `post_images/${1_700_000_000_000 + n}.png`;
+          const answer = await call('PUT', `/api/objects/${name}`, { token, raw: picture(n), type: 'image/png' });
+          if (answer.status === 201) pictures.set(name, picture(n));
+        } else {
+          const answer = await call('POST', '/api/documents/community', {
+            token,
+            json: { fields: { n, timestamp: { $serverTimestamp: true } } },
+          });
+          if (answer.status === 201) posts.push(answer.body.id as string);
+        }
+      } catch {
+        // The connection died with the server: this write was never acknowledged.
+      }
+    }
+  };
+  const workers = Array.from({ length: 8 }, worker);
+  while (posts.length < 60) await new Promise((resolve) => setTimeout(resolve, 5));
+
+  const exited = new Promise((resolve) => first.child.once('exit', resolve));
+  first.child.kill('SIGKILL');
+  killed = true;
+  await exited;
+  await Promise.all(workers);
+  expect(sent).toBeGreaterThan(posts.length + pictures.size);
+
+  const second = await startServer(dataDir);
+  const feed = await callServer(second.base, 'POST', '/api/query/ordered', {
+    json: { collection: 'community', field: 'timestamp' },
+  });
+  const found = new Set((feed.body.documents as { id: string }[]).map((d) => d.id));
+  expect(posts.filter((id) => !found.has(id))).toEqual([]);
+  for (const [name, bytes] of pictures) {
+    const served = await callServer(second.base, 'GET', `/api/objects/${name}`);
+    expect(served.bytes.equals(bytes)).toBe(true);
+  }
+  // The session was acknowledged too.
+  expect((await callServer(second.base, 'GET', '/api/auth/session', { token })).status).toBe(200);
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});

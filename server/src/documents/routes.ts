@@ -1,0 +1,173 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { schemaReason, type CloudContext } from '../cloud.js';
+import type { Decision } from '../rules.js';
+import { COLLECTIONS, DocumentStore, type Collection } from './store.js';
+import { resolveServerTimestamps, writeDefinitions, type Fields } from './values.js';
+
+/** Identifiers as the hosted database allows them: no "/", no control characters, not "." or "..", not __x__. */
+const ID_PATTERN = '^(?!\\.\\.?$)(?!__.*__$)[^/\\u0000-\\u001f\\u007f]+$';
+/** Fields a query may name: plain identifiers. */
+const QUERY_FIELD = { type: 'string', pattern: '^[A-Za-z_][A-Za-z0-9_]{0,255}$' };
+/** The hosted database's limit on a document, and on the values of one "in" query. */
+const DOCUMENT_LIMIT = 1024 * 1024;
+const MEMBERSHIP_LIMIT = 30;
+
+const collection = { type: 'string', enum: COLLECTIONS };
+const noQuery = { type: 'object', additionalProperties: false, properties: {} };
+const collectionParams = {
+  type: 'object',
+  required: ['collection'],
+  additionalProperties: false,
+  properties: { collection },
+};
+const documentParams = {
+  type: 'object',
+  required: ['collection', 'id'],
+  additionalProperties: false,
+  properties: { collection, id: { type: 'string', minLength: 1, maxLength: 300, pattern: ID_PATTERN } },
+};
+const writeBody = () => ({
+  type: 'object',
+  required: ['fields'],
+  additionalProperties: false,
+  definitions: writeDefinitions(),
+  properties: { fields: { $ref: '#/definitions/fields' } },
+});
+
+type DocumentParams = { collection: Collection; id: string };
+
+function refused(reply: FastifyReply, decision: Decision): FastifyReply | null {
+  return decision.allowed ? null : reply.code(decision.status).send({ error: decision.reason });
+}
+
+/**
+ * Documents of "users" and "community". A write replaces the whole document;
+ * an add gets a generated identifier; server timestamps take the server's
+ * time of the write. Each write is a single committed statement, acknowledged
+ * only after the commit.
+ */
+export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) {
+  const store = new DocumentStore(app.db);
+  const { rules, sessions, now } = cloud;
+  const common = { schemaErrorFormatter: schemaReason };
+
+  app.get(
+    '/api/documents/:collection/:id',
+    { ...common, schema: { params: documentParams, querystring: noQuery } },
+    async (request, reply) => {
+      const { collection, id } = request.params as DocumentParams;
+      const no = refused(reply, rules.readDocument(collection, id, sessions.identify(request, now())));
+      if (no) return no;
+      const doc = store.get(collection, id);
+      if (!doc) return reply.code(404).send({ error: `no document ${collection}/${id}` });
+      return doc;
+    },
+  );
+
+  app.put(
+    '/api/documents/:collection/:id',
+    {
+      ...common,
+      bodyLimit: DOCUMENT_LIMIT,
+      schema: { params: documentParams, querystring: noQuery, body: writeBody() },
+    },
+    async (request, reply) => {
+      const { collection, id } = request.params as DocumentParams;
+      const time = now();
+      const fields = resolveServerTimestamps((request.body as { fields: Fields }).fields, time);
+      const no = refused(reply, rules.writeDocument(collection, id, fields, sessions.identify(request, time)));
+      if (no) return no;
+      return store.set(collection, id, fields, time);
+    },
+  );
+
+  app.post(
+    '/api/documents/:collection',
+    {
+      ...common,
+      bodyLimit: DOCUMENT_LIMIT,
+      schema: { params: collectionParams, querystring: noQuery, body: writeBody() },
+    },
+    async (request, reply) => {
+      const { collection } = request.params as { collection: Collection };
+      const time = now();
+      const fields = resolveServerTimestamps((request.body as { fields: Fields }).fields, time);
+      // An added document is named by the server, so only the collection's own rule applies.
+      const no = refused(reply, rules.writeDocument(collection, '', fields, sessions.identify(request, time)));
+      if (no) return no;
+      return reply.code(201).send(store.add(collection, fields, time));
+    },
+  );
+
+  app.delete(
+    '/api/documents/:collection/:id',
+    { ...common, schema: { params: documentParams, querystring: noQuery } },
+    async (request, reply) => {
+      const { collection, id } = request.params as DocumentParams;
+      const no = refused(reply, rules.writeDocument(collection, id, null, sessions.identify(request, now())));
+      if (no) return no;
+      // Deleting what is not there succeeds: afterwards the document is gone either way.
+      return { deleted: store.delete(collection, id) };
+    },
+  );
+
+  app.post(
+    '/api/query/ordered',
+    {
+      ...common,
+      bodyLimit: 4096,
+      schema: {
+        querystring: noQuery,
+        body: {
+          type: 'object',
+          required: ['collection', 'field'],
+          additionalProperties: false,
+          properties: { collection, field: QUERY_FIELD },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { collection, field } = request.body as { collection: Collection; field: string };
+      const no = refused(reply, rules.orderedQuery(collection));
+      if (no) return no;
+      return { documents: store.ordered(collection, field) };
+    },
+  );
+
+  app.post(
+    '/api/query/membership',
+    {
+      ...common,
+      bodyLimit: 64 * 1024,
+      schema: {
+        querystring: noQuery,
+        body: {
+          type: 'object',
+          required: ['collection', 'field', 'values'],
+          additionalProperties: false,
+          properties: {
+            collection,
+            field: QUERY_FIELD,
+            values: {
+              type: 'array',
+              minItems: 1,
+              maxItems: MEMBERSHIP_LIMIT,
+              items: { anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'boolean' }] },
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { collection, field, values } = request.body as {
+        collection: Collection;
+        field: string;
+        values: (string | number | boolean)[];
+      };
+      const no = refused(reply, rules.membershipQuery(collection, field, values, sessions.identify(request, now())));
+      if (no) return no;
+      return { documents: store.membership(collection, field, values) };
+    },
+  );
+}
