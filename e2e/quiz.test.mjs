@@ -36,6 +36,8 @@ function jpegSize(bytes) {
 test('home, Quiz, START, OK, a whole quiz against the clock, a named certificate on the fourth background, Download', async ({
   app,
 }, testInfo) => {
+  // Thirty questions and a certificate capture: more than the default half minute on a busy machine.
+  test.setTimeout(120_000);
   // From here on the page's time moves only when the test says so.
   await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 100);
   await app.getByRole('button', { name: 'Quiz, Quiz Test' }).click();
