@@ -62,8 +62,11 @@ export class EmulatedAccountChooser extends Emitter implements AccountChooser {
 
 export function EmulatedAccountChooserHost({ chooser }: { chooser: EmulatedAccountChooser }) {
   const request = useSyncExternalStore(chooser.subscribe, () => chooser.request);
+  // Mounted only while asked: a browser stacks dialogs in the order they were first drawn, and
+  // the chooser must lie over the dialog that asked for it.
+  if (!request) return null;
   return (
-    <Modal transparent visible={request !== null} animationType="fade" onRequestClose={() => chooser.cancel()}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => chooser.cancel()}>
       <Pressable
         testID="account-chooser-barrier"
         accessibilityLabel="Close the account chooser"
