@@ -1,31 +1,22 @@
-import { expect, test } from './fixtures.mjs';
-
-async function until(app, locator) {
-  await expect
-    .poll(async () => {
-      await app.clock.runFor(100);
-      return locator.isVisible();
-    })
-    .toBe(true);
-}
+import { expect, seen, test } from './fixtures.mjs';
 
 async function openPracticals(app) {
   await app.getByRole('button', { name: 'Practical, 110+ Practical' }).click();
-  await until(app, app.getByTestId('practical-screen'));
+  await seen(app, app.getByTestId('practical-screen'));
 }
 
 test('house banners fill the strips; a flagged program shows the interstitial first, and closing it opens the viewer', async ({
   app,
 }) => {
-  await until(app, app.getByTestId('banner-strip'));
+  await seen(app, app.getByTestId('banner-strip'));
   await expect(app.getByTestId('house-banner').first()).toBeVisible();
   await openPracticals(app);
-  await until(app, app.getByTestId('practical-screen').getByTestId('house-banner'));
+  await seen(app, app.getByTestId('practical-screen').getByTestId('house-banner'));
   await app.getByRole('button', { name: 'Show Identifiers' }).click();
-  await until(app, app.getByTestId('house-interstitial'));
+  await seen(app, app.getByTestId('house-interstitial'));
   await expect(app.getByTestId('code-viewer')).toHaveCount(0);
   await app.getByRole('button', { name: 'Close ad' }).click();
-  await until(app, app.getByTestId('code-viewer'));
+  await seen(app, app.getByTestId('code-viewer'));
   await expect(app.getByTestId('viewer-title')).toHaveText('Identifiers');
 });
 
@@ -38,11 +29,11 @@ test('with no fill there is no strip and no gap, and a flagged program opens onc
   await page.clock.install();
   await page.goto(process.env.CODELARK_E2E_ORIGIN);
   await page.clock.runFor(3200);
-  await until(page, page.getByTestId('home-lecture-1'));
+  await seen(page, page.getByTestId('home-lecture-1'));
   await expect(page.getByTestId('banner-strip')).toHaveCount(0);
   await openPracticals(page);
   await page.getByRole('button', { name: 'Show Identifiers' }).click();
-  await until(page, page.getByTestId('code-viewer'));
+  await seen(page, page.getByTestId('code-viewer'));
   await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
   await expect(page.getByTestId('house-interstitial')).toHaveCount(0);
   await expect(page.getByTestId('banner-strip')).toHaveCount(0);

@@ -1,19 +1,9 @@
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { expect, mainTitle, test } from './fixtures.mjs';
+import { expect, mainTitle, seen, test } from './fixtures.mjs';
 
 const picture = fileURLToPath(new URL('../app/assets/images/slider1.png', import.meta.url));
 const origin = () => process.env.CODELARK_E2E_ORIGIN;
-
-async function until(app, locator) {
-  await expect
-    .poll(async () => {
-      await app.clock.runFor(100);
-      return locator.isVisible();
-    })
-    .toBe(true);
-}
 
 async function tab(app, name) {
   await app.getByRole('tab', { name }).click();
@@ -23,16 +13,16 @@ async function tab(app, name) {
 
 async function signIn(app, email, name) {
   await tab(app, 'Account');
-  await until(app, app.getByTestId('sign-in-google'));
+  await seen(app, app.getByTestId('sign-in-google'));
   await app.getByTestId('sign-in-google').click();
   await app.getByTestId('login-popup').getByRole('button', { name: 'Sign in with Google' }).click();
-  await until(app, app.getByText('Choose an account'));
+  await seen(app, app.getByText('Choose an account'));
   await expect(app.getByText('Emulated Google sign-in (local server)')).toBeVisible();
   await app.getByRole('button', { name: 'Use another account' }).click();
   await app.getByLabel('E-mail', { exact: true }).fill(email);
   await app.getByLabel('Name', { exact: true }).fill(name);
   await app.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await until(app, app.getByTestId('account-name'));
+  await seen(app, app.getByTestId('account-name'));
   await expect(app.getByTestId('account-name')).toHaveText(name);
 }
 
@@ -46,17 +36,17 @@ async function signOut(app) {
 
 async function publish(app, title) {
   await app.getByRole('button', { name: 'New post' }).click();
-  await until(app, app.getByTestId('community-detail-screen'));
+  await seen(app, app.getByTestId('community-detail-screen'));
   await app.getByRole('button', { name: 'Choose a picture' }).click();
   const chooser = app.waitForEvent('filechooser');
   await app.getByRole('button', { name: 'Upload from gallery' }).click();
   await (await chooser).setFiles(picture);
-  await until(app, app.getByRole('button', { name: 'Change the picture' }));
+  await seen(app, app.getByRole('button', { name: 'Change the picture' }));
   await app.getByLabel('Enter post title').fill(title);
   await app.getByLabel('Enter post link').fill('example.org');
   await app.getByLabel('Enter post description').fill('A few words about it.');
   await app.getByRole('button', { name: 'Add Post' }).click();
-  await until(app, app.getByText('Upload new post successfully 🎉'));
+  await seen(app, app.getByText('Upload new post successfully 🎉'));
 }
 
 async function longPress(app, locator) {
@@ -71,14 +61,14 @@ test('an administrator publishes and deletes a post; a learner may do neither', 
   test.setTimeout(120_000);
   await signIn(app, 'admin@codelark.local', 'Ada Admin');
   await tab(app, 'Community');
-  await until(app, app.getByText('No Community Yet'));
+  await seen(app, app.getByText('No Community Yet'));
 
   await publish(app, 'my FIRST post');
   await publish(app, 'second post');
   // The feed reads the collection anew each time its tab opens.
   await tab(app, 'Home');
   await tab(app, 'Community');
-  await until(app, app.getByTestId('community-feed'));
+  await seen(app, app.getByTestId('community-feed'));
   const cards = app.getByTestId(/^post-/);
   await expect(cards.first()).toContainText('Second post');
   await expect(cards.nth(1)).toContainText('My first post');
@@ -86,14 +76,14 @@ test('an administrator publishes and deletes a post; a learner may do neither', 
 
   await longPress(app, cards.first());
   await app.getByRole('button', { name: 'Delete' }).click();
-  await until(app, app.getByTestId('community-feed'));
+  await seen(app, app.getByTestId('community-feed'));
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('My first post');
 
   await signOut(app);
   await signIn(app, 'lee@example.org', 'Lee');
   await tab(app, 'Community');
-  await until(app, app.getByTestId('community-feed'));
+  await seen(app, app.getByTestId('community-feed'));
   await app.clock.runFor(500);
   await expect(app.getByRole('button', { name: 'New post' })).toHaveCount(0);
   await longPress(app, cards.first());

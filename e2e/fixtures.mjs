@@ -32,6 +32,16 @@ export const test = base.extend({
 
 export { expect };
 
+/** Runs the page's clock until the locator is visible: screens load lazily and fetch over the network. */
+export async function seen(page, locator) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return locator.isVisible();
+    })
+    .toBe(true);
+}
+
 /** The title of the main tab screen on top. */
 export function mainTitle(page) {
   return page.getByTestId('main-title').filter({ visible: true });

@@ -1,18 +1,8 @@
-import { expect, mainTitle, test } from './fixtures.mjs';
+import { expect, mainTitle, seen, test } from './fixtures.mjs';
 
 /** Lets the clock run through the entrance animations and the zero-length fetch delays. */
 async function settle(app, ms = 1000) {
   await app.clock.runFor(ms);
-}
-
-/** Runs the page's clock until the locator is visible: screens load lazily and fetch over the network. */
-async function seen(app, locator) {
-  await expect
-    .poll(async () => {
-      await app.clock.runFor(100);
-      return locator.isVisible();
-    })
-    .toBe(true);
 }
 
 test('home, View All, search "class", a lecture, back, back: the home tab of one main tab screen', async ({ app }) => {

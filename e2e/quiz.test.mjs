@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { expect, test } from './fixtures.mjs';
+import { expect, seen, test } from './fixtures.mjs';
 
 // The letter of the right option of each "Basic" question, in order.
 const BASIC_KEY = 'BCAAACBADAABAACDAAAAAAABAAAAAA';
@@ -8,15 +8,6 @@ const LETTERS = 'ABCD';
 
 async function settle(app, ms = 1000) {
   await app.clock.runFor(ms);
-}
-
-async function seen(app, locator) {
-  await expect
-    .poll(async () => {
-      await app.clock.runFor(100);
-      return locator.isVisible();
-    })
-    .toBe(true);
 }
 
 /** Width and height from a JPEG's start-of-frame segment. */

@@ -11,6 +11,7 @@ import { images } from '../ui/Assets';
 import { Entrance } from '../ui/Entrance';
 import { FontFamily } from '../ui/fonts';
 import { h, r, scaledStyles, w } from '../ui/Scale';
+import { launchAddress } from '../platform/Launcher';
 
 /** The stored profile, written only by sign-in and sign-out. */
 export const PROFILE_KEYS = {
@@ -130,13 +131,8 @@ export class AccountScreenState extends ScreenState {
     }
   }
 
-  private async launch(address: string) {
-    try {
-      if (!(await this.app.launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
-      await this.app.launcher.open(address);
-    } catch (e) {
-      this.app.log.line(errorText(e).startsWith('Could not launch') ? errorText(e) : `Could not launch ${address}`);
-    }
+  private launch(address: string) {
+    return launchAddress(this.app, address);
   }
 
   launchURLYoutube = () => this.launch(this.app.settings.videoChannelAddress);

@@ -21,6 +21,7 @@ import { Entrance } from '../ui/Entrance';
 import { ProgressBox } from '../ui/ProgressBox';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { CloudTimestamp, type CloudDocument, type CloudValue } from './cloud/CloudServices';
+import { launchAddress } from '../platform/Launcher';
 
 /** One post as the feed shows it, read from its document (every field present, null allowed). */
 export interface Post {
@@ -139,15 +140,7 @@ export class CommunityScreenState extends ScreenState {
   }
 
   async openLink(post: Post) {
-    const address = linkAddress(post.link);
-    try {
-      if (!(await this.app.launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
-      await this.app.launcher.open(address);
-    } catch (e) {
-      this.app.log.line(
-        e instanceof Error && e.message.startsWith('Could not') ? e.message : `Could not launch ${address}`,
-      );
-    }
+    await launchAddress(this.app, linkAddress(post.link));
   }
 
   /** Only the configured administrators may delete, and only after confirming. */

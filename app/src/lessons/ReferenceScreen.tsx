@@ -26,6 +26,7 @@ import { Entrance } from '../ui/Entrance';
 import { h, scaledStyles, w } from '../ui/Scale';
 import { CodeViewer, CustomDialog, type OpenViewer, type ViewerHost } from './CustomDialog';
 import type { ReferenceSection } from './references';
+import { launchAddress } from '../platform/Launcher';
 
 /** A catalogue of cards that open the code viewer: the practical programs and the syntax reference. */
 export abstract class ReferenceScreenState extends ScreenState implements ViewerHost {
@@ -82,17 +83,7 @@ export abstract class ReferenceScreenState extends ScreenState implements Viewer
 
   /** Opens the online playground in another app, or says on the console why it could not. */
   async openPlayground() {
-    const address = this.app.settings.playgroundAddress;
-    try {
-      if (!(await this.app.launcher.canOpen(address))) throw new Error(`Could not launch DartPad>> ${address}`);
-      await this.app.launcher.open(address);
-    } catch (e) {
-      this.app.log.line(
-        e instanceof Error && e.message.startsWith('Could not launch')
-          ? e.message
-          : `Could not launch DartPad>> ${address}`,
-      );
-    }
+    await launchAddress(this.app, this.app.settings.playgroundAddress, 'Could not launch DartPad>> ');
   }
 
   /** Back closes an open viewer; otherwise a fresh main tab screen takes this one's place. */

@@ -11,6 +11,27 @@ export const deviceLauncher: Launcher = {
   open: (address) => Linking.openURL(address),
 };
 
+/**
+ * Opens `address` in another app. One that cannot be opened, or fails to,
+ * ends as the console line `failure` + address and nothing on screen.
+ */
+export async function launchAddress(
+  app: { launcher: Launcher; log: { line(text: string): void } },
+  address: string,
+  failure = 'Could not launch ',
+): Promise<boolean> {
+  try {
+    if (await app.launcher.canOpen(address)) {
+      await app.launcher.open(address);
+      return true;
+    }
+  } catch {
+    // as for an address that cannot be opened
+  }
+  app.log.line(`${failure}${address}`);
+  return false;
+}
+
 /** Records what was opened; addresses in `refused` cannot be opened. */
 export class FakeLauncher implements Launcher {
   opened: string[] = [];

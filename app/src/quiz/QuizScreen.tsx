@@ -10,6 +10,7 @@ import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { icons, images } from '../ui/Assets';
 import { Entrance, type EntranceSide } from '../ui/Entrance';
 import { h, r, scaledStyles, w } from '../ui/Scale';
+import { launchAddress } from '../platform/Launcher';
 
 export const QUIZ_LEVELS = ['Basic', 'Normal', 'Hard'] as const;
 
@@ -78,13 +79,7 @@ export class QuizScreenState extends ScreenState {
 
   /** Opens the store page to rate the app; when it cannot, says so on the console only. */
   async launchURLJavaApp() {
-    const address = this.app.settings.storePageAddress;
-    try {
-      if (!(await this.app.launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
-      await this.app.launcher.open(address);
-    } catch {
-      this.app.log.line(`Could not launch ${address}`);
-    }
+    await launchAddress(this.app, this.app.settings.storePageAddress);
   }
 
   onBack() {

@@ -17,6 +17,7 @@ import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images } from '../ui/Assets';
 import { arrow_Dro, droContainerDecoration } from '../ui/decorations';
 import { h, scaledStyles, w } from '../ui/Scale';
+import { launchAddress } from '../platform/Launcher';
 
 export interface CustomMenuDrawerProps {
   photoUrl: string;
@@ -39,15 +40,8 @@ export class MenuActions {
   }
 
   /** Opens an address in another app; one that cannot be opened ends on the console as "Could not launch ". */
-  async open(address: string) {
-    try {
-      if (!(await this.app.launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
-      await this.app.launcher.open(address);
-    } catch (e) {
-      this.app.log.line(
-        e instanceof Error && e.message.startsWith('Could not launch') ? e.message : `Could not launch ${address}`,
-      );
-    }
+  open(address: string) {
+    return launchAddress(this.app, address);
   }
 
   launchURLVadaZiz = () => this.open(this.app.settings.storePageAddress);
