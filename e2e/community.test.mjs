@@ -47,6 +47,8 @@ async function publish(app, title) {
   await app.getByLabel('Enter post description').fill('A few words about it.');
   await app.getByRole('button', { name: 'Add Post' }).click();
   await seen(app, app.getByText('Upload new post successfully 🎉'));
+  await app.clock.runFor(3500); // the toast's life
+  await expect(app.getByText('Upload new post successfully 🎉')).toHaveCount(0);
 }
 
 async function longPress(app, locator) {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BannerSlot, BannerStrip } from '../ads/BannerSlot';
 import { bannerLines } from '../ads/placements';
@@ -12,6 +12,7 @@ import { Entrance } from '../ui/Entrance';
 import { FontFamily } from '../ui/fonts';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { launchAddress } from '../platform/Launcher';
+import { DialogFrame } from '../ui/DialogFrame';
 
 /** The stored profile, written only by sign-in and sign-out. */
 export const PROFILE_KEYS = {
@@ -297,66 +298,60 @@ function LoginPopup({ s }: { s: AccountScreenState }) {
   const styles = useStyles();
   const dark = argb(0xff181a20);
   return (
-    <Modal transparent visible={s.popupOpen} animationType="fade" onRequestClose={() => s.closePopup()}>
-      <Pressable testID="login-outside" accessible={false} style={styles.barrier} onPress={() => s.closePopup()}>
-        <Pressable
-          testID="login-popup"
-          accessibilityViewIsModal
-          accessible={false}
-          style={styles.popup}
-          onPress={() => {}}
+    <DialogFrame
+      visible={s.popupOpen}
+      onDismiss={() => s.closePopup()}
+      outsideTestID="login-outside"
+      testID="login-popup"
+      cardStyle={styles.popup}
+    >
+      <Image source={images['assets/images/dart_app_icon.png']} style={styles.icon} />
+      <Text style={restyle(AppTextStyles.bottomBarText, { size: 18, color: dark })}>Welcome to Vada Ziz</Text>
+      <Text style={restyle(AppTextStyles.bottomBarText, { size: 16, color: dark })}>Login</Text>
+      {s.isSignedIn ? (
+        <View style={styles.popupProfile}>
+          <Image
+            source={s.photoUrl ? { uri: s.photoUrl } : images['assets/images/profile.jpg']}
+            style={styles.smallPhoto}
+          />
+          <Text style={restyle(AppTextStyles.semiBoltFont, { size: 15.5, color: dark })}>{s.displayName ?? ''}</Text>
+        </View>
+      ) : (
+        <SignInButton onPress={() => void s.googleLogin()} />
+      )}
+      <Text style={styles.consent}>
+        <Text style={restyle(AppTextStyles.semiBoltFont, { color: argb(0xff272727), size: 12 })}>
+          By click our app Services{' '}
+        </Text>
+        <Text testID="consent-terms" accessibilityRole="link" onPress={() => s.openTerms()} style={styles.link}>
+          Terms and Condition
+        </Text>
+        <Text style={restyle(AppTextStyles.semiBoltFont, { color: argb(0xff272727), size: 12 })}> &amp; </Text>
+        <Text
+          testID="consent-privacy"
+          accessibilityRole="link"
+          onPress={() => s.openPrivacyPolicy()}
+          style={styles.link}
         >
-          <Image source={images['assets/images/dart_app_icon.png']} style={styles.icon} />
-          <Text style={restyle(AppTextStyles.bottomBarText, { size: 18, color: dark })}>Welcome to Vada Ziz</Text>
-          <Text style={restyle(AppTextStyles.bottomBarText, { size: 16, color: dark })}>Login</Text>
-          {s.isSignedIn ? (
-            <View style={styles.popupProfile}>
-              <Image
-                source={s.photoUrl ? { uri: s.photoUrl } : images['assets/images/profile.jpg']}
-                style={styles.smallPhoto}
-              />
-              <Text style={restyle(AppTextStyles.semiBoltFont, { size: 15.5, color: dark })}>
-                {s.displayName ?? ''}
-              </Text>
-            </View>
-          ) : (
-            <SignInButton onPress={() => void s.googleLogin()} />
-          )}
-          <Text style={styles.consent}>
-            <Text style={restyle(AppTextStyles.semiBoltFont, { color: argb(0xff272727), size: 12 })}>
-              By click our app Services{' '}
-            </Text>
-            <Text testID="consent-terms" accessibilityRole="link" onPress={() => s.openTerms()} style={styles.link}>
-              Terms and Condition
-            </Text>
-            <Text style={restyle(AppTextStyles.semiBoltFont, { color: argb(0xff272727), size: 12 })}> &amp; </Text>
-            <Text
-              testID="consent-privacy"
-              accessibilityRole="link"
-              onPress={() => s.openPrivacyPolicy()}
-              style={styles.link}
-            >
-              Privacy Policy
-            </Text>
-          </Text>
-          {s.isSignedIn && (
-            <>
-              <View style={styles.rule} />
-              <Pressable
-                testID="popup-logout"
-                accessibilityRole="button"
-                accessibilityLabel="Logout"
-                onPress={() => void s.signOut()}
-                style={styles.logout}
-              >
-                <MaterialIcons name="logout" size={r(18)} color={argb(0xfff44336)} />
-                <Text style={restyle(AppTextStyles.onBoardingHeadingStyle, { size: 12, color: dark })}>Logout</Text>
-              </Pressable>
-            </>
-          )}
-        </Pressable>
-      </Pressable>
-    </Modal>
+          Privacy Policy
+        </Text>
+      </Text>
+      {s.isSignedIn && (
+        <>
+          <View style={styles.rule} />
+          <Pressable
+            testID="popup-logout"
+            accessibilityRole="button"
+            accessibilityLabel="Logout"
+            onPress={() => void s.signOut()}
+            style={styles.logout}
+          >
+            <MaterialIcons name="logout" size={r(18)} color={argb(0xfff44336)} />
+            <Text style={restyle(AppTextStyles.onBoardingHeadingStyle, { size: 12, color: dark })}>Logout</Text>
+          </Pressable>
+        </>
+      )}
+    </DialogFrame>
   );
 }
 
@@ -408,13 +403,6 @@ const useStyles = scaledStyles(() =>
       justifyContent: 'center',
     },
     socialPicture: { width: w(65), height: w(65) },
-    barrier: {
-      flex: 1,
-      backgroundColor: 'rgba(0,0,0,0.54)',
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: w(24),
-    },
     popup: {
       backgroundColor: '#ffffff',
       borderRadius: 30,

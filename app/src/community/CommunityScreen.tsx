@@ -3,7 +3,6 @@ import { useState } from 'react';
 import {
   FlatList,
   Image,
-  Modal,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -22,6 +21,7 @@ import { ProgressBox } from '../ui/ProgressBox';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { CloudTimestamp, type CloudDocument, type CloudValue } from './cloud/CloudServices';
 import { launchAddress } from '../platform/Launcher';
+import { DialogFrame } from '../ui/DialogFrame';
 
 /** One post as the feed shows it, read from its document (every field present, null allowed). */
 export interface Post {
@@ -250,38 +250,35 @@ export function CommunityScreen() {
           <MaterialIcons name="add" size={r(30)} color="#ffffff" />
         </Pressable>
       )}
-      <Modal
-        transparent
+      <DialogFrame
         visible={s.confirmDelete !== undefined}
-        animationType="fade"
-        onRequestClose={() => s.cancelDelete()}
+        onDismiss={() => s.cancelDelete()}
+        outsideTestID="delete-outside"
+        testID="delete-dialog"
+        cardStyle={styles.dialog}
       >
-        <Pressable testID="delete-outside" accessible={false} style={styles.barrier} onPress={() => s.cancelDelete()}>
-          <Pressable testID="delete-dialog" accessible={false} style={styles.dialog} onPress={() => {}}>
-            <Text style={styles.question}>Are you sure you want to delete this post?</Text>
-            <View style={styles.rule} />
-            <Pressable
-              testID="delete-confirm"
-              accessibilityRole="button"
-              accessibilityLabel="Delete"
-              onPress={() => void s.deletePost()}
-              style={styles.choice}
-            >
-              <Text style={restyle(AppTextStyles.practicalShowText, { color: argb(0xffff2b2b) })}>Delete</Text>
-            </Pressable>
-            <View style={styles.rule} />
-            <Pressable
-              testID="delete-cancel"
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={() => s.cancelDelete()}
-              style={styles.choice}
-            >
-              <Text style={AppTextStyles.practicalShowText}>Cancel</Text>
-            </Pressable>
-          </Pressable>
+        <Text style={styles.question}>Are you sure you want to delete this post?</Text>
+        <View style={styles.rule} />
+        <Pressable
+          testID="delete-confirm"
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          onPress={() => void s.deletePost()}
+          style={styles.choice}
+        >
+          <Text style={restyle(AppTextStyles.practicalShowText, { color: argb(0xffff2b2b) })}>Delete</Text>
         </Pressable>
-      </Modal>
+        <View style={styles.rule} />
+        <Pressable
+          testID="delete-cancel"
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={() => s.cancelDelete()}
+          style={styles.choice}
+        >
+          <Text style={AppTextStyles.practicalShowText}>Cancel</Text>
+        </Pressable>
+      </DialogFrame>
     </View>
   );
 }
@@ -372,13 +369,6 @@ const useStyles = scaledStyles(() =>
       alignItems: 'center',
       justifyContent: 'center',
       elevation: 4,
-    },
-    barrier: {
-      flex: 1,
-      backgroundColor: 'rgba(0,0,0,0.54)',
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: w(30),
     },
     dialog: { backgroundColor: '#ffffff', borderRadius: r(14), alignSelf: 'stretch', overflow: 'hidden' },
     question: { ...AppTextStyles.practicalShowText, textAlign: 'center', padding: w(20) },

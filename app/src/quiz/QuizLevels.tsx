@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
@@ -15,6 +15,7 @@ import { Entrance, nativeDriver } from '../ui/Entrance';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { questionsForLevel, type QuizQuestion } from './QuestionBanks';
 import { steadyTicks } from './steadyTicks';
+import { DialogFrame } from '../ui/DialogFrame';
 
 export const QUESTION_SECONDS = 10;
 export const QUIZ_SECONDS = 330;
@@ -347,41 +348,38 @@ function PouringHourglass({ color, size }: { color: string; size: number }) {
 function WarningDialog({ s }: { s: QuizLevelsState }) {
   const styles = useStyles();
   return (
-    <Modal transparent visible={s.warning !== undefined} animationType="fade" onRequestClose={() => s.closeWarning()}>
+    <DialogFrame
+      visible={s.warning !== undefined}
+      onDismiss={() => s.closeWarning()}
+      outsideTestID="warning-outside"
+      testID="warning-dialog"
+      cardStyle={styles.dialog}
+    >
+      <Text accessibilityRole="header" style={styles.dialogTitle}>
+        ⚠️ Warning!
+      </Text>
+      <Text style={styles.dialogText}>Are you sure you want to quit the quiz❓</Text>
+      <View style={styles.rule} />
       <Pressable
-        testID="warning-outside"
-        accessibilityLabel="Close the warning"
-        style={styles.barrier}
-        onPress={() => s.closeWarning()}
+        testID="warning-yes"
+        accessibilityRole="button"
+        accessibilityLabel="Yes, quit the quiz"
+        onPress={() => s.quitQuiz()}
+        style={styles.choice}
       >
-        <Pressable testID="warning-dialog" accessibilityViewIsModal accessible={false} style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.dialogTitle}>
-            ⚠️ Warning!
-          </Text>
-          <Text style={styles.dialogText}>Are you sure you want to quit the quiz❓</Text>
-          <View style={styles.rule} />
-          <Pressable
-            testID="warning-yes"
-            accessibilityRole="button"
-            accessibilityLabel="Yes, quit the quiz"
-            onPress={() => s.quitQuiz()}
-            style={styles.choice}
-          >
-            <Text style={restyle(AppTextStyles.practicalShowText, { size: 15, color: argb(0xffff2b2b) })}>👍 Yes</Text>
-          </Pressable>
-          <View style={styles.rule} />
-          <Pressable
-            testID="warning-no"
-            accessibilityRole="button"
-            accessibilityLabel="No, go on with the quiz"
-            onPress={() => s.closeWarning()}
-            style={styles.choice}
-          >
-            <Text style={restyle(AppTextStyles.practicalShowText, { size: 15, color: argb(0xff37474f) })}>👎 No</Text>
-          </Pressable>
-        </Pressable>
+        <Text style={restyle(AppTextStyles.practicalShowText, { size: 15, color: argb(0xffff2b2b) })}>👍 Yes</Text>
       </Pressable>
-    </Modal>
+      <View style={styles.rule} />
+      <Pressable
+        testID="warning-no"
+        accessibilityRole="button"
+        accessibilityLabel="No, go on with the quiz"
+        onPress={() => s.closeWarning()}
+        style={styles.choice}
+      >
+        <Text style={restyle(AppTextStyles.practicalShowText, { size: 15, color: argb(0xff37474f) })}>👎 No</Text>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
@@ -442,7 +440,6 @@ const useStyles = scaledStyles(() =>
     radioDot: { width: r(10), height: r(10), borderRadius: r(5), backgroundColor: argb(0xff8189f4) },
     optionText: { ...AppTextStyles.practicalShow, flex: 1 },
     next: { height: h(48), backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
-    barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center' },
     dialog: {
       width: w(300),
       backgroundColor: '#ffffff',

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackAction } from '../navigation/useBackAction';
@@ -11,6 +11,7 @@ import { icons, images } from '../ui/Assets';
 import { Entrance, type EntranceSide } from '../ui/Entrance';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { launchAddress } from '../platform/Launcher';
+import { DialogFrame } from '../ui/DialogFrame';
 
 export const QUIZ_LEVELS = ['Basic', 'Normal', 'Hard'] as const;
 
@@ -240,39 +241,31 @@ function _buildRadioButton(s: QuizScreenState, level: string, shape: ViewStyle) 
 function RulesDialog({ s }: { s: QuizScreenState }) {
   const styles = useStyles();
   return (
-    <Modal
-      transparent
+    <DialogFrame
       visible={s.infoDialog !== undefined}
-      animationType="fade"
-      onRequestClose={() => s.dismissRules()}
+      onDismiss={() => s.dismissRules()}
+      outsideTestID="rules-outside"
+      testID="rules-dialog"
+      cardStyle={styles.dialog}
     >
+      <Text accessibilityRole="header" style={styles.rulesTitle}>
+        {RULES_TITLE}
+      </Text>
+      {QUIZ_RULES.map((line) => (
+        <Text key={line} style={styles.rule}>
+          {line}
+        </Text>
+      ))}
       <Pressable
-        testID="rules-outside"
-        accessibilityLabel="Close the rules"
-        style={styles.barrier}
-        onPress={() => s.dismissRules()}
+        testID="rules-ok"
+        accessibilityRole="button"
+        accessibilityLabel="OK"
+        onPress={() => s.confirmRules()}
+        style={styles.ok}
       >
-        <Pressable testID="rules-dialog" accessibilityViewIsModal accessible={false} style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.rulesTitle}>
-            {RULES_TITLE}
-          </Text>
-          {QUIZ_RULES.map((line) => (
-            <Text key={line} style={styles.rule}>
-              {line}
-            </Text>
-          ))}
-          <Pressable
-            testID="rules-ok"
-            accessibilityRole="button"
-            accessibilityLabel="OK"
-            onPress={() => s.confirmRules()}
-            style={styles.ok}
-          >
-            <Text style={restyle(AppTextStyles.semiBoltFont, { size: 12 })}>OK</Text>
-          </Pressable>
-        </Pressable>
+        <Text style={restyle(AppTextStyles.semiBoltFont, { size: 12 })}>OK</Text>
       </Pressable>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -311,7 +304,6 @@ const useStyles = scaledStyles(() =>
     round: { width: w(44), height: w(44), alignItems: 'center', justifyContent: 'center' },
     startBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
     start: { height: h(45), backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
-    barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center' },
     dialog: {
       width: w(320),
       backgroundColor: '#ffffff',
