@@ -34,6 +34,8 @@ export interface Settings {
   adsAppId: string;
   /** codelark-server's feedback relay, which holds the mail service's key. */
   feedbackRelayAddress: string;
+  /** The Firebase project's web client id, for the ID token Android's account chooser gives. */
+  googleWebClientId: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -137,5 +139,6 @@ export function resolveSettings(env: Env): Settings {
       'feedbackRelayAddress',
       get('CODELARK_FEEDBACK_RELAY_ADDRESS', `${server}api/feedback`),
     ),
+    googleWebClientId: get('CODELARK_GOOGLE_WEB_CLIENT_ID', ''),
   };
 }

@@ -1,20 +1,29 @@
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+
+import { settings } from '../settings';
 import type { GoogleAccountChooser } from './GoogleSignIn';
 
-/**
- * NOT AVAILABLE YET. Android's account chooser comes from
- * @react-native-google-signin/google-signin (17.0.0 installs with this SDK),
- * which is not installed: until it is, signing in to Firebase on Android fails
- * with this error. It belongs here, configured with the project's web client
- * id, its signIn() giving the ID token and its signOut() forgetting the account.
- */
+let configured = false;
+
+/** Android's account chooser; the ID token it gives is for the Firebase project's web client. */
 export const googleAccountChooser: GoogleAccountChooser = {
-  chooseAccount() {
-    return Promise.reject(
-      new Error(
-        'GoogleSignIn: the Android account chooser is not available yet (@react-native-google-signin/google-signin is not installed)',
-      ),
-    );
+  async chooseAccount() {
+    if (!settings.googleWebClientId) {
+      throw new Error('GoogleSignIn: the setting googleWebClientId is empty, so no ID token can be asked for');
+    }
+    if (!configured) {
+      // The standard sign-in: no extra scopes, no server code.
+      GoogleSignin.configure({ webClientId: settings.googleWebClientId });
+      configured = true;
+    }
+    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+    const response = await GoogleSignin.signIn();
+    if (response.type !== 'success') return null;
+    const { idToken } = response.data;
+    if (!idToken) throw new Error('GoogleSignIn: the account chooser gave no ID token');
+    return { idToken };
   },
-  // Nothing can have been chosen, so there is nothing to forget.
-  signOut: async () => {},
+  async signOut() {
+    if (configured) await GoogleSignin.signOut();
+  },
 };
