@@ -20,7 +20,7 @@ module.exports = {
       severity: 'error',
       from: { path: '^app/src/', pathNot: ['^app/src/platform/', '\\.test\\.tsx?$'] },
       to: {
-        path: 'node_modules/(@react-native-async-storage|expo-screen-orientation|@react-native-community/netinfo|expo-clipboard|expo-sharing|expo-device|expo-file-system|expo-media-library|expo-image-picker|react-native-view-shot|react-native-google-mobile-ads|@react-native-google-signin)/',
+        path: 'node_modules/(@react-native-async-storage|expo-screen-orientation|@react-native-community/netinfo|expo-clipboard|expo-sharing|expo-device|expo-file-system|expo-media-library|expo-image-picker|expo-image-manipulator|react-native-view-shot|react-native-google-mobile-ads|@react-native-google-signin)/',
       },
     },
   ],

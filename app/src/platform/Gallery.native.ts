@@ -1,20 +1,24 @@
 import { File, Paths } from 'expo-file-system';
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { Asset } from 'expo-media-library';
 
 import type { Gallery } from './Gallery';
 
-// The device side has no JPEG encoder without another native module, so the
-// picture goes to the gallery as the PNG it was rendered to. The gallery reads
-// the content, not the extension, and shows it either way.
+/** The rendered PNG is re-encoded as a JPEG at the given quality (0 to 100) and saved under the given name. */
 export const gallery: Gallery = {
-  async saveImage(png, { name }) {
-    const file = new File(Paths.cache, /\.(jpe?g|png)$/i.test(name) ? name : `${name}.jpg`);
-    if (!file.exists) file.create();
-    file.write(png);
+  async saveImage(png, { name, quality }) {
+    const source = new File(Paths.cache, `gallery-source-${Date.now()}.png`);
+    source.create();
+    source.write(png);
+    const target = new File(Paths.cache, /\.jpe?g$/i.test(name) ? name : `${name}.jpg`);
     try {
-      await Asset.create(file.uri);
+      const jpeg = await manipulateAsync(source.uri, [], { compress: quality / 100, format: SaveFormat.JPEG });
+      if (target.exists) target.delete();
+      new File(jpeg.uri).move(target);
+      await Asset.create(target.uri);
     } finally {
-      file.delete();
+      if (source.exists) source.delete();
+      if (target.exists) target.delete();
     }
   },
 };
