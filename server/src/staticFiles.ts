@@ -1,6 +1,12 @@
+import type { Stats } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+const gzip = promisify(zlib.gzip);
+const brotli = promisify(zlib.brotliCompress);
 
 /** Types by file extension; text types carry their charset so browsers never guess. */
 export const contentTypes: Readonly<Record<string, string>> = {
@@ -94,6 +100,60 @@ export interface SendOptions {
  * Sends a file found by resolveInside, with its type, length and validators.
  * Answers null (sending nothing) when it turns out not to be a regular file.
  */
+/** Texts worth compressing; pictures and fonts already are. */
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
+const MIN_COMPRESSED = 1024;
+
+type Encoding = 'br' | 'gzip';
+
+/** The best encoding the request accepts (brotli over gzip), or null. */
+export function acceptedEncoding(request: FastifyRequest): Encoding | null {
+  const header = request.headers['accept-encoding'];
+  const offered = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  for (const encoding of ['br', 'gzip'] as const) {
+    const q = offered.get(encoding) ?? (offered.has('*') ? offered.get('*')! : 0);
+    if (q > 0) return encoding;
+  }
+  return null;
+}
+
+// Compressed bodies, kept while the file is unchanged: each file is compressed
+// once, not on every request. Least recently used go first past the cap.
+const CACHE_LIMIT = 64 * 1024 * 1024;
+const cache = new Map<string, Buffer>();
+let cached = 0;
+
+async function compressed(handle: fs.FileHandle, file: string, stat: Stats, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${stat.size}:${stat.mtimeMs}:${file}`;
+  const hit = cache.get(key);
+  if (hit) {
+    cache.delete(key);
+    cache.set(key, hit);
+    return hit;
+  }
+  const raw = await handle.readFile();
+  const body =
+    encoding === 'br'
+      ? await brotli(raw, {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        })
+      : await gzip(raw, { level: 9 });
+  cache.set(key, body);
+  cached += body.length;
+  for (const [k, v] of cache) {
+    if (cached <= CACHE_LIMIT) break;
+    cache.delete(k);
+    cached -= v.length;
+  }
+  return body;
+}
+
 export async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -113,9 +173,12 @@ export async function sendFile(
       await handle.close();
       return null;
     }
-    const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const type = contentTypeFor(file);
+    const encoding = COMPRESSIBLE.test(type) && stat.size >= MIN_COMPRESSED ? acceptedEncoding(request) : null;
+    const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+    if (COMPRESSIBLE.test(type)) reply.header('vary', 'accept-encoding');
     reply
-      .header('content-type', contentTypeFor(file))
+      .header('content-type', type)
       .header('cache-control', options.cacheControl)
       .header('etag', etag)
       .header('last-modified', stat.mtime.toUTCString())
@@ -124,6 +187,11 @@ export async function sendFile(
     if (ifNoneMatch && ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
       await handle.close();
       return reply.code(304).send();
+    }
+    if (encoding) {
+      const body = await compressed(handle, file, stat, encoding);
+      await handle.close();
+      return reply.header('content-encoding', encoding).header('content-length', body.length).send(body);
     }
     reply.header('content-length', stat.size);
     return reply.send(handle.createReadStream());
