@@ -10,6 +10,13 @@ export const SPLASH_MS = 3000;
  * start, still on the splash.
  */
 export const test = base.extend({
+  // Every page of every test: an uncaught error or an unhandled rejection fails the test.
+  page: async ({ page }, use) => {
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
+    await use(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
   firstStart: async ({ page }, use) => {
     await page.clock.install();
     await page.goto(process.env.CODELARK_E2E_ORIGIN);
