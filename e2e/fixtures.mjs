@@ -40,12 +40,15 @@ export const test = base.extend({
 export { expect };
 
 /** Runs the page's clock until the locator is visible: screens load lazily and fetch over the network. */
-export async function seen(page, locator) {
+export async function seen(page, locator, timeout = 5000) {
   await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      return locator.isVisible();
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(100);
+        return locator.isVisible();
+      },
+      { timeout },
+    )
     .toBe(true);
 }
 
