@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
-import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
@@ -12,6 +12,7 @@ import { useScreenState } from '../state/useScreenState';
 import { argb } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { CustomWidget } from '../ui/CustomWidget';
+import { FormField } from '../ui/FormField';
 import { ProgressBox } from '../ui/ProgressBox';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { serverTimestamp, uploadPostImage } from './cloud/CloudServices';
@@ -181,30 +182,37 @@ export function CommunityDetailScreen({ route }: Props) {
           )}
         </Pressable>
         <Label text="Title" required />
-        <Field
+        <FormField
           testID="post-title"
           label="Enter post title"
+          placeholder="Enter post title"
           value={s.title}
           onChange={(t) => s.setTitle(t)}
           error={s.errors.title}
+          inputStyle={styles.input}
+          cursorAtEnd
         />
         <Label text="Link" />
-        <Field
+        <FormField
           testID="post-link"
           label="Enter post link"
+          placeholder="Enter post link"
           value={s.link}
           onChange={(t) => s.setLink(t)}
           keyboardType="url"
-          color={argb(0xff0f53fa)}
+          inputStyle={[styles.input, { color: argb(0xff0f53fa) }]}
         />
         <Label text="Description" required />
-        <Field
+        <FormField
           testID="post-description"
           label="Enter post description"
+          placeholder="Enter post description"
           value={s.description}
           onChange={(t) => s.setDescription(t)}
           error={s.errors.description}
           multiline
+          inputStyle={styles.input}
+          cursorAtEnd
         />
       </ScrollView>
       <Pressable
@@ -295,45 +303,6 @@ function Label({ text, required }: { text: string; required?: boolean }) {
   );
 }
 
-function Field(props: {
-  testID: string;
-  label: string;
-  value: string;
-  onChange: (t: string) => void;
-  error?: string | null;
-  multiline?: boolean;
-  keyboardType?: 'url';
-  color?: string;
-}) {
-  const styles = useStyles();
-  return (
-    <View style={styles.field}>
-      <TextInput
-        testID={props.testID}
-        accessibilityLabel={props.label}
-        placeholder={props.label}
-        placeholderTextColor="#9e9e9e"
-        value={props.value}
-        // The text is rewritten on each edit, so the cursor goes to its end.
-        selection={props.keyboardType ? undefined : { start: props.value.length, end: props.value.length }}
-        onChangeText={props.onChange}
-        multiline={props.multiline}
-        numberOfLines={props.multiline ? 5 : 1}
-        keyboardType={props.keyboardType}
-        autoCapitalize={props.keyboardType ? 'none' : 'sentences'}
-        returnKeyType={props.multiline ? 'default' : 'next'}
-        textAlignVertical={props.multiline ? 'top' : 'center'}
-        style={[styles.input, props.multiline && styles.multiline, props.color ? { color: props.color } : null]}
-      />
-      {props.error ? (
-        <Text testID={`${props.testID}-error`} style={styles.error}>
-          {props.error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: '#ffffff' },
@@ -349,17 +318,7 @@ const useStyles = scaledStyles(() =>
       backgroundColor: '#ffffff',
       marginBottom: h(8),
     },
-    field: { gap: h(4), marginBottom: h(6) },
-    input: {
-      ...restyle(AppTextStyles.regularFont12Grey, { size: 14 }),
-      borderWidth: 1,
-      borderColor: argb(0xffd6d6d6),
-      borderRadius: r(10),
-      paddingHorizontal: w(12),
-      paddingVertical: h(10),
-    },
-    multiline: { height: h(120) },
-    error: { ...restyle(AppTextStyles.regularFont12Grey, { size: 10, color: argb(0xffac0000) }) },
+    input: { borderWidth: 1, borderColor: argb(0xffd6d6d6), borderRadius: r(10), marginBottom: h(6) },
     addButton: {
       margin: w(16),
       height: h(48),

@@ -1,4 +1,4 @@
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState } from '../state/ScreenState';
@@ -7,6 +7,7 @@ import { argb } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images } from '../ui/Assets';
 import { CustomWidget } from '../ui/CustomWidget';
+import { FormField } from '../ui/FormField';
 import { Global } from '../ui/Global';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 
@@ -104,7 +105,7 @@ export function FeedbackScreen() {
           Your Feedback Matters
         </Text>
         <View style={styles.form}>
-          <Field
+          <FormField
             testID="feedback-email"
             label="E-mail"
             value={s.email}
@@ -112,8 +113,11 @@ export function FeedbackScreen() {
             error={s.errors.email}
             placeholder="yourname@example.com"
             keyboardType="email-address"
+            inputStyle={styles.input}
+            errorInputStyle={styles.inputError}
+            cursorColor={argb(0xff1eaff6)}
           />
-          <Field
+          <FormField
             testID="feedback-message"
             label="Message"
             value={s.message}
@@ -121,6 +125,9 @@ export function FeedbackScreen() {
             error={s.errors.message}
             placeholder="Share Your Feedback here..."
             multiline
+            inputStyle={styles.input}
+            errorInputStyle={styles.inputError}
+            cursorColor={argb(0xff1eaff6)}
           />
           <Pressable
             testID="feedback-send"
@@ -142,45 +149,6 @@ export function FeedbackScreen() {
   );
 }
 
-function Field(props: {
-  testID: string;
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  error: string | null;
-  placeholder: string;
-  keyboardType?: 'email-address';
-  multiline?: boolean;
-}) {
-  const styles = useStyles();
-  return (
-    <View style={styles.field}>
-      <TextInput
-        testID={props.testID}
-        accessibilityLabel={props.label}
-        value={props.value}
-        onChangeText={props.onChange}
-        placeholder={props.placeholder}
-        placeholderTextColor="#9e9e9e"
-        keyboardType={props.keyboardType}
-        autoCapitalize={props.keyboardType ? 'none' : 'sentences'}
-        autoCorrect={!props.keyboardType}
-        multiline={props.multiline}
-        numberOfLines={props.multiline ? 5 : 1}
-        textAlignVertical={props.multiline ? 'top' : 'center'}
-        cursorColor={argb(0xff1eaff6)}
-        selectionColor={argb(0xff1eaff6)}
-        style={[styles.input, props.multiline && styles.multiline, props.error ? styles.inputError : null]}
-      />
-      {props.error && (
-        <Text testID={`${props.testID}-error`} style={styles.error}>
-          {props.error}
-        </Text>
-      )}
-    </View>
-  );
-}
-
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: '#ffffff' },
@@ -193,18 +161,8 @@ const useStyles = scaledStyles(() =>
       marginBottom: h(10),
     },
     form: { marginHorizontal: w(20), gap: h(16) },
-    field: { gap: h(4) },
-    input: {
-      ...restyle(AppTextStyles.regularFont12Grey, { size: 14 }),
-      borderWidth: 1.5,
-      borderColor: argb(0xff1eaff6),
-      borderRadius: r(15),
-      paddingHorizontal: w(14),
-      paddingVertical: h(12),
-    },
-    multiline: { height: h(130) },
+    input: { borderWidth: 1.5, borderColor: argb(0xff1eaff6), borderRadius: r(15) },
     inputError: { borderColor: argb(0xffb71c1c) },
-    error: { ...restyle(AppTextStyles.regularFont12Grey, { size: 10, color: argb(0xffac0000) }), marginLeft: w(10) },
     send: {
       height: h(50),
       borderRadius: r(20),
