@@ -40,6 +40,7 @@ const { origin } = server;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const fcps = [];
 let beforePaint = [];
+let wire = 0;
 for (let i = 0; i < 5; i++) {
   const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
   // A returning learner: the splash leads to the main tab screen, not the introduction.
@@ -56,6 +57,14 @@ for (let i = 0; i < 5; i++) {
       ),
   );
   fcps.push(fcp);
+  wire = await page.evaluate(
+    (fcp) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime < fcp)
+        .reduce((n, r) => n + r.transferSize, 0),
+    fcp,
+  );
   beforePaint = await page.evaluate(
     (fcp) =>
       performance
@@ -77,4 +86,5 @@ console.log(`javascript, whole build: ${kb(whole.raw)} raw, ${kb(whole.gz)} gzip
 console.log(
   `javascript before the first paint: ${kb(first.raw)} raw, ${kb(first.gz)} gzip (${beforePaint.length} files)`,
 );
+console.log(`everything fetched before the first paint, as sent: ${kb(wire)}`);
 console.log(`first contentful paint: median ${fcps[2].toFixed(0)} ms (${fcps.map((f) => f.toFixed(0)).join(', ')})`);

@@ -17,6 +17,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Codelark</title>');
   fs.writeFileSync(path.join(web, '_expo/entry.js'), script);
   fs.writeFileSync(path.join(web, 'picture.png'), Buffer.alloc(4096, 7));
+  fs.writeFileSync(path.join(web, 'face.ttf'), Buffer.alloc(4096, 3));
   app = await buildApp({ dataDir: path.join(root, 'data'), contentDir: root, webDir: web });
 });
 afterAll(() => app.close());
@@ -34,6 +35,11 @@ describe('compressed static files', () => {
     expect(r.headers.vary).toBe('accept-encoding');
     expect(r.rawPayload.length).toBeLessThan(script.length / 10);
     expect(decode(r.rawPayload).toString()).toBe(script);
+  });
+
+  it('compresses TrueType fonts too', async () => {
+    const r = await get('/face.ttf', { 'accept-encoding': 'gzip' });
+    expect([r.headers['content-encoding'], zlib.gunzipSync(r.rawPayload).length]).toEqual(['gzip', 4096]);
   });
 
   it('sends the file as it is without an accepted encoding, and never compresses pictures or small files', async () => {

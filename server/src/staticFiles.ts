@@ -100,8 +100,8 @@ export interface SendOptions {
  * Sends a file found by resolveInside, with its type, length and validators.
  * Answers null (sending nothing) when it turns out not to be a regular file.
  */
-/** Texts worth compressing; pictures and fonts already are. */
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
+/** Texts and TrueType fonts shrink a lot; pictures and WOFF fonts are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml|font\/(ttf|otf))/;
 const MIN_COMPRESSED = 1024;
 
 type Encoding = 'br' | 'gzip';
