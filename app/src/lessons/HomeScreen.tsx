@@ -226,7 +226,12 @@ export function HomeScreen() {
         <Text accessibilityRole="header" style={styles.heading}>
           CATEGORIES
         </Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          accessibilityRole="tablist"
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
           {CATEGORIES.map((c, i) => {
             const selected = i === s.selectedCategory;
             return (
@@ -260,7 +265,7 @@ export function HomeScreen() {
               key={`${t.title}-${t.total}`}
               testID={`tile-${t.title}`}
               accessibilityRole="button"
-              accessibilityLabel={`${t.title}, ${t.total}`}
+              accessibilityLabel={`${t.title}, ${t.total}, Let's Start`}
               onPress={() => s.openTile(t.title)}
               style={styles.tile}
             >

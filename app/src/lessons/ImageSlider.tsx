@@ -52,6 +52,7 @@ export function ImageSlider({ pages, index, width, height, onTouchStart, onTouch
   return (
     <View
       testID="home-slider"
+      accessibilityRole="image"
       accessibilityLabel="Featured pictures"
       style={{ width, height, overflow: 'hidden' }}
       {...pan.panHandlers}
