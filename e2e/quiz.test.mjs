@@ -114,6 +114,6 @@ test('home, Quiz, START, OK, a whole quiz against the clock, a named certificate
   await expect(app.getByText('Download successfully')).toBeVisible();
 
   await settle(app, 3500);
-  fs.mkdirSync('/work/notes', { recursive: true });
-  await app.screenshot({ path: '/work/notes/quiz-certificate.png' });
+  // Kept with the test's artifacts, to look at the certificate as a learner sees it.
+  await testInfo.attach('certificate', { body: await app.screenshot(), contentType: 'image/png' });
 });
