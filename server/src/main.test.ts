@@ -26,14 +26,9 @@ const started: ChildProcess[] = [];
 
 function launch(args: string[], env: Record<string, string> = {}): Running {
   // Settings come only from the flags each test gives, never from the shell running the tests.
-  const {
-    PORT: _p,
-    HOST: _h,
-    CODELARK_DATA_DIR: _d,
-    CODELARK_WEB_DIR: _w,
-    CODELARK_CONTENT_DIR: _c,
-    ...base
-  } = process.env;
+  const base = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => key !== 'PORT' && key !== 'HOST' && !key.startsWith('CODELARK_')),
+  );
   // Its own process group, so cleanup reaches the server that start.mjs runs as well.
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,

@@ -96,10 +96,6 @@ export interface SendOptions {
   cacheControl: string;
 }
 
-/**
- * Sends a file found by resolveInside, with its type, length and validators.
- * Answers null (sending nothing) when it turns out not to be a regular file.
- */
 /** Texts and TrueType fonts shrink a lot; pictures and WOFF fonts are compressed already. */
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml|font\/(ttf|otf))/;
 const MIN_COMPRESSED = 1024;
@@ -126,34 +122,48 @@ export function acceptedEncoding(request: FastifyRequest): Encoding | null {
 // Compressed bodies, kept while the file is unchanged: each file is compressed
 // once, not on every request. Least recently used go first past the cap.
 const CACHE_LIMIT = 64 * 1024 * 1024;
-const cache = new Map<string, Buffer>();
+const cache = new Map<string, { body: Promise<Buffer>; size: number }>();
 let cached = 0;
 
-async function compressed(handle: fs.FileHandle, file: string, stat: Stats, encoding: Encoding): Promise<Buffer> {
+/** One compression per file version: requests that arrive together share it. */
+function compressed(handle: fs.FileHandle, file: string, stat: Stats, encoding: Encoding): Promise<Buffer> {
   const key = `${encoding}:${stat.size}:${stat.mtimeMs}:${file}`;
   const hit = cache.get(key);
   if (hit) {
     cache.delete(key);
     cache.set(key, hit);
-    return hit;
+    return hit.body;
   }
-  const raw = await handle.readFile();
-  const body =
-    encoding === 'br'
-      ? await brotli(raw, {
-          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
-        })
-      : await gzip(raw, { level: 9 });
-  cache.set(key, body);
-  cached += body.length;
-  for (const [k, v] of cache) {
-    if (cached <= CACHE_LIMIT) break;
-    cache.delete(k);
-    cached -= v.length;
-  }
-  return body;
+  const entry = { body: compress(handle, encoding), size: 0 };
+  cache.set(key, entry);
+  entry.body.then(
+    (body) => {
+      entry.size = body.length;
+      cached += body.length;
+      for (const [k, v] of cache) {
+        if (cached <= CACHE_LIMIT) break;
+        cache.delete(k);
+        cached -= v.size;
+      }
+    },
+    () => cache.delete(key),
+  );
+  return entry.body;
 }
 
+async function compress(handle: fs.FileHandle, encoding: Encoding): Promise<Buffer> {
+  const raw = await handle.readFile();
+  return encoding === 'br'
+    ? brotli(raw, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+      })
+    : gzip(raw, { level: 9 });
+}
+
+/**
+ * Sends a file found by resolveInside, with its type, length and validators.
+ * Answers null (sending nothing) when it turns out not to be a regular file.
+ */
 export async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -174,9 +184,10 @@ export async function sendFile(
       return null;
     }
     const type = contentTypeFor(file);
-    const encoding = COMPRESSIBLE.test(type) && stat.size >= MIN_COMPRESSED ? acceptedEncoding(request) : null;
+    const compressible = COMPRESSIBLE.test(type);
+    const encoding = compressible && stat.size >= MIN_COMPRESSED ? acceptedEncoding(request) : null;
     const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
-    if (COMPRESSIBLE.test(type)) reply.header('vary', 'accept-encoding');
+    if (compressible) reply.header('vary', 'accept-encoding');
     reply
       .header('content-type', type)
       .header('cache-control', options.cacheControl)

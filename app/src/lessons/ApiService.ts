@@ -47,7 +47,7 @@ function decodeLatin1(body: Uint8Array) {
 }
 
 /** Strict UTF-8: a malformed body is an error, never text with replacement marks. */
-export function decodeUtf8(body: Uint8Array): string {
+function decodeUtf8(body: Uint8Array): string {
   const out: string[] = [];
   let i = 0;
   const fail = (): never => {

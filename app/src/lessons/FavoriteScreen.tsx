@@ -12,7 +12,6 @@ import type { LearnDart } from './LearnDartModel';
 import { LectureRow } from './LectureRow';
 
 export class FavoriteScreenState extends ScreenState {
-  allLectures: LearnDart[] = [];
   favouriteLectures: LearnDart[] = [];
   readonly bookmarks: Bookmarks;
 
@@ -33,7 +32,6 @@ export class FavoriteScreenState extends ScreenState {
       const all = await this.app.content.fetchDartLearnList();
       await this.bookmarks.load();
       if (!this.isOpen) return;
-      this.allLectures = all;
       this.favouriteLectures = all.filter((l) => this.bookmarks.has(l.id));
       progress.close();
       this.redraw();

@@ -65,7 +65,6 @@ export class HomeScreenState extends ScreenState {
   theoryList: LearnDart[] = [];
   /** The slider's page, counted without wrapping so it can run on endlessly; shown modulo the page count. */
   sliderIndex = 0;
-  private sliderTouched = false;
   private sliderCovered = false;
   private cancelSlide: (() => void) | undefined;
   readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.home);
@@ -167,14 +166,12 @@ export class HomeScreenState extends ScreenState {
   }
 
   sliderTouchStart() {
-    this.sliderTouched = true;
     this.cancelSlide?.();
     this.cancelSlide = undefined;
   }
 
   /** The finger lifted on page `index`: a fresh 4-second wait starts. */
   sliderTouchEnd(index: number) {
-    this.sliderTouched = false;
     this.sliderIndex = index;
     this.redraw();
     this.scheduleSlide();
@@ -182,10 +179,6 @@ export class HomeScreenState extends ScreenState {
 
   setSliderCovered(covered: boolean) {
     this.sliderCovered = covered;
-  }
-
-  get isSliderTouched() {
-    return this.sliderTouched;
   }
 }
 

@@ -8,6 +8,11 @@ function readJson<T>(file: string): T {
   return JSON.parse(fs.readFileSync(file, 'utf8')) as T;
 }
 
+/** How a built file is written: the same bytes for the same sources. */
+export function serialise(value: unknown): string {
+  return `${JSON.stringify(value, null, 1)}\n`;
+}
+
 /** A syntax topic's source is a .dart file when it is real Dart, a .txt file when it has placeholders. */
 export function syntaxSourceFile(dir: string, base: string): string {
   for (const ext of ['.dart', '.txt']) {

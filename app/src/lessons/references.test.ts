@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildReferences } from './buildReferences';
+import { buildReferences, serialise } from './buildReferences';
 import { practicalTexts, syntaxTexts } from './referenceText';
 import type { QuestionEntry, ReferenceSection } from './references';
 
@@ -195,7 +195,7 @@ describe('catalogues', () => {
 
   it.each(Object.keys(built))('%s is built from the current sources', (name) => {
     const stored = fs.readFileSync(path.join(dataDir, name), 'utf8');
-    expect(stored).toBe(`${JSON.stringify(built[name as keyof typeof built], null, 1)}\n`);
+    expect(stored).toBe(serialise(built[name as keyof typeof built]));
   });
 });
 

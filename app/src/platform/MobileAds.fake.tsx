@@ -6,7 +6,7 @@ type ShowAnswer = 'dismissed' | { error: string };
 
 /** The ads service for tests: banners and interstitials answer as told, and every request is counted. */
 export class FakeMobileAds implements MobileAds {
-  banners: (Banner & { unitId: string; released: boolean; handlers?: BannerHandlers })[] = [];
+  banners: (Banner & { unitId: string; released: boolean })[] = [];
   interstitialRequests: string[] = [];
   bannerAnswers: LoadAnswer[] = [];
   interstitialAnswers: LoadAnswer[] = [];
@@ -21,10 +21,8 @@ export class FakeMobileAds implements MobileAds {
     const banner = {
       unitId,
       released: false,
-      handlers: undefined as BannerHandlers | undefined,
       description: `FakeBanner(${unitId})`,
       load: (handlers: BannerHandlers) => {
-        banner.handlers = handlers;
         const answer = this.bannerAnswers.shift() ?? 'loaded';
         queueMicrotask(() => (answer === 'loaded' ? handlers.loaded() : handlers.failed(answer.error)));
       },

@@ -44,7 +44,10 @@ export const PAGE_ANIMATION_MS = 500;
 export class OnBoardScreenState extends ScreenState {
   /** The page shown. */
   page = 0;
-  onLastPage = false;
+  get onLastPage() {
+    return this.page === LAST;
+  }
+
   /** The page the controls asked for; the view animates to it. */
   target = 0;
   /** Bumped on every request, so asking twice for the same page still moves. */
@@ -54,7 +57,6 @@ export class OnBoardScreenState extends ScreenState {
   onPageChanged(page: number) {
     if (page === this.page) return;
     this.page = page;
-    this.onLastPage = page === LAST;
     this.redraw();
   }
 

@@ -35,15 +35,32 @@ export abstract class ScreenState {
 
   subscribe = (listener: () => void) => this.changes.subscribe(listener);
 
-  /** Releases `dispose` when the screen closes. */
+  /**
+   * Releases `dispose` when the screen closes. The returned function releases
+   * it at once and forgets it, so short-lived resources do not pile up.
+   */
   protected own(dispose: () => void) {
-    this.disposers.push(dispose);
-    return dispose;
+    let done = false;
+    const release = () => {
+      if (done) return;
+      done = true;
+      const at = this.disposers.indexOf(release);
+      if (at >= 0) this.disposers.splice(at, 1);
+      dispose();
+    };
+    this.disposers.push(release);
+    return release;
   }
 
   /** A timer that runs only while the screen is open and is cancelled when it closes. */
   protected timeout(fn: () => void, ms: number) {
-    return this.ownTimer(this.app.clock.setTimeout(() => this._isOpen && fn(), ms));
+    const release = this.ownTimer(
+      this.app.clock.setTimeout(() => {
+        release();
+        if (this._isOpen) fn();
+      }, ms),
+    );
+    return release;
   }
 
   protected interval(fn: () => void, ms: number) {

@@ -18,6 +18,9 @@ export interface EntranceProps {
   testID?: string;
 }
 
+// One function for every entrance: a new one per render would restart the animation on every redraw.
+const EASE_OUT = Easing.out(Easing.ease);
+
 /** Fades in while sliding in from one side; the one entrance every screen uses. */
 export function Entrance({
   children,
@@ -25,7 +28,7 @@ export function Entrance({
   distance = 100,
   duration = 800,
   delay = 0,
-  easing = Easing.out(Easing.ease),
+  easing = EASE_OUT,
   style,
   testID,
 }: EntranceProps) {

@@ -21,7 +21,6 @@ export interface SnackBarRequest {
 export class SnackBars extends Emitter {
   private queue: { id: number; request: SnackBarRequest }[] = [];
   private nextId = 1;
-  private timer: number | undefined;
 
   constructor(private readonly clock: Clock) {
     super();
@@ -35,8 +34,7 @@ export class SnackBars extends Emitter {
   private start() {
     this.emit();
     if (this.queue.length === 0) return;
-    this.timer = this.clock.setTimeout(() => {
-      this.timer = undefined;
+    this.clock.setTimeout(() => {
       this.queue.shift();
       this.start();
     }, SNACK_BAR_LIFE_MS);
