@@ -24,6 +24,7 @@ export default async function globalSetup() {
     env: { ...process.env, EXPO_OFFLINE: '1', CODELARK_SERVER_ADDRESS: origin },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  execFileSync(process.execPath, [path.join(repo, 'app/scripts/webPage.mjs'), webDir], { stdio: 'ignore' });
 
   // The lesson documents hold absolute addresses: re-base a copy for this port.
   fs.cpSync(path.join(repo, 'content'), contentDir, { recursive: true });

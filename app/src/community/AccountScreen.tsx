@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../ui/Icon';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BannerSlot, BannerStrip } from '../ads/BannerSlot';
@@ -165,7 +165,7 @@ export function AccountScreen() {
                 onPress={() => s.loginGooglePopup()}
                 style={styles.logout}
               >
-                <MaterialIcons name="logout" size={r(18)} color={argb(0xfff44336)} />
+                <Icon name="logout" size={r(18)} color={argb(0xfff44336)} />
                 <Text style={restyle(AppTextStyles.onBoardingSubTextStyle, { size: 12, color: argb(0xff181a20) })}>
                   Logout
                 </Text>
@@ -346,7 +346,7 @@ function LoginPopup({ s }: { s: AccountScreenState }) {
             onPress={() => void s.signOut()}
             style={styles.logout}
           >
-            <MaterialIcons name="logout" size={r(18)} color={argb(0xfff44336)} />
+            <Icon name="logout" size={r(18)} color={argb(0xfff44336)} />
             <Text style={restyle(AppTextStyles.onBoardingHeadingStyle, { size: 12, color: dark })}>Logout</Text>
           </Pressable>
         </>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
 import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -178,7 +178,7 @@ export function CommunityDetailScreen({ route }: Props) {
           {s.picture ? (
             <Image source={{ uri: s.picture.uri }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
           ) : (
-            <MaterialIcons name="add" size={r(48)} color={blue} />
+            <Icon name="add" size={r(48)} color={blue} />
           )}
         </Pressable>
         <Label text="Title" required />
@@ -280,7 +280,7 @@ function ChoiceSheet({ s }: { s: CommunityDetailScreenState }) {
             onPress={row.action}
             style={styles.sheetRow}
           >
-            <MaterialIcons name={row.icon} size={r(22)} color={argb(0xff515151)} />
+            <Icon name={row.icon} size={r(22)} color={argb(0xff515151)} />
             <Text style={restyle(AppTextStyles.mediumFont, { size: 14, color: argb(0xff515151) })}>{row.label}</Text>
           </Pressable>
         </Fragment>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../ui/Icon';
 import { useState } from 'react';
 import {
   FlatList,
@@ -247,7 +247,7 @@ export function CommunityScreen() {
           onPress={() => s.newPost()}
           style={styles.add}
         >
-          <MaterialIcons name="add" size={r(30)} color="#ffffff" />
+          <Icon name="add" size={r(30)} color="#ffffff" />
         </Pressable>
       )}
       <DialogFrame

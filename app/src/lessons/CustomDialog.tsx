@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../ui/Icon';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AppServices } from '../state/AppServices';
@@ -145,7 +145,7 @@ export function CodeViewer({ screen, dialog }: { screen: ViewerHost; dialog: Cus
                     onPress={() => void dialog.copy(screen)}
                     style={[styles.round, { backgroundColor: '#ffffff' }]}
                   >
-                    <MaterialIcons name="content-copy" size={r(14)} color={argb(0xff272727)} />
+                    <Icon name="content-copy" size={r(14)} color={argb(0xff272727)} />
                   </Pressable>
                   <Pressable
                     testID="viewer-close"
@@ -154,7 +154,7 @@ export function CodeViewer({ screen, dialog }: { screen: ViewerHost; dialog: Cus
                     onPress={() => dialog.close(screen)}
                     style={[styles.round, { backgroundColor: argb(0xffff5252) }]}
                   >
-                    <MaterialIcons name="close" size={r(16)} color="#ffffff" />
+                    <Icon name="close" size={r(16)} color="#ffffff" />
                   </Pressable>
                 </Entrance>
               </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -171,7 +171,7 @@ export function DartScreen({ route }: Props) {
               onPress={() => s.clearSearch()}
               hitSlop={8}
             >
-              <MaterialIcons name="close" size={r(20)} color="#757575" />
+              <Icon name="close" size={r(20)} color="#757575" />
             </Pressable>
           )}
         </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../ui/Icon';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -269,7 +269,7 @@ export function HomeScreen() {
                 <Text style={restyle(AppTextStyles.practicalShowText, { size: 12, color: argb(0xff2ac4fa) })}>
                   Let&apos;s Start
                 </Text>
-                <MaterialIcons name="arrow-forward" size={r(14)} color={argb(0xff2ac4fa)} />
+                <Icon name="arrow-forward" size={r(14)} color={argb(0xff2ac4fa)} />
               </View>
             </Pressable>
           ))}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../ui/Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../ui/AppColors';
@@ -56,7 +56,7 @@ export function LectureRow({
             <Text style={restyle(AppTextStyles.regularFont12Grey, { color: argb(0xff0f53fa) })}>
               {`Let's Start Lecture ${position}`}
             </Text>
-            <MaterialIcons name="arrow-forward" size={r(14)} color={argb(0xff0f53fa)} />
+            <Icon name="arrow-forward" size={r(14)} color={argb(0xff0f53fa)} />
           </View>
         </View>
       </Pressable>
@@ -70,7 +70,7 @@ export function LectureRow({
           hitSlop={6}
           style={styles.mark}
         >
-          <MaterialIcons
+          <Icon
             name={mark.bookmarked ? 'bookmark' : 'bookmark-border'}
             size={r(24)}
             color={argb(0xff28a745)}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../ui/Icon';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ConnectivityReport } from '../platform/Connectivity';
@@ -21,7 +21,7 @@ function Connected() {
   const line = restyle(AppTextStyles.regularFont12Grey, { color: argb(GREEN) });
   return (
     <View style={[styles.box, { width: width * 0.9 }]}>
-      <MaterialIcons name="wifi" size={r(22)} color={argb(GREEN)} />
+      <Icon name="wifi" size={r(22)} color={argb(GREEN)} />
       <View style={{ maxWidth: width * 0.7 }}>
         <Text numberOfLines={1} style={line}>
           {CONNECTED_LINES[0]}
@@ -38,7 +38,7 @@ function Disconnected() {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.box, { width: width * 0.9 }]}>
-      <MaterialIcons name="warning" size={r(22)} color={argb(RED)} />
+      <Icon name="warning" size={r(22)} color={argb(RED)} />
       <Text style={restyle(AppTextStyles.regularFont12Grey, { color: withOpacity(RED, 0.8) })}>
         {DISCONNECTED_LINE}
       </Text>

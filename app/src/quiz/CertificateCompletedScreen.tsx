@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type MaterialIconName } from '../ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -235,7 +234,7 @@ function buildHorizontalImageList(s: CertificateCompletedScreenState, styles: St
         >
           <Image source={images[picture]} style={styles.tileImage} resizeMode="cover" />
           <View style={styles.tileMark}>
-            <MaterialIcons name="chevron-right" size={r(14)} color="#ffffff" />
+            <Icon name="chevron-right" size={r(14)} color="#ffffff" />
           </View>
         </Pressable>
       ))}
@@ -244,7 +243,7 @@ function buildHorizontalImageList(s: CertificateCompletedScreenState, styles: St
 }
 
 function buildActionColumn(
-  icon: ComponentProps<typeof MaterialIcons>['name'],
+  icon: MaterialIconName,
   label: string,
   action: () => void,
   styles: Styles,
@@ -258,7 +257,7 @@ function buildActionColumn(
         onPress={action}
         style={styles.actionCircle}
       >
-        <MaterialIcons name={icon} size={r(24)} color="#ffffff" />
+        <Icon name={icon} size={r(24)} color="#ffffff" />
       </Pressable>
       <Text allowFontScaling={false} style={styles.actionLabel}>
         {label}

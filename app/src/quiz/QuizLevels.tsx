@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -235,7 +235,7 @@ export function QuizLevels({ route }: Props) {
               style={styles.back}
               hitSlop={8}
             >
-              <MaterialIcons name="arrow-back" size={r(22)} color={argb(0xff373737)} />
+              <Icon name="arrow-back" size={r(22)} color={argb(0xff373737)} />
             </Pressable>
           </Entrance>
           <Entrance from="right" distance={100} style={styles.titleBox}>
@@ -250,7 +250,7 @@ export function QuizLevels({ route }: Props) {
               accessibilityLabel={`Time left ${s.getFormattedTime()}`}
               style={[styles.chip, { backgroundColor: s.isLate ? AppColors.red300 : argb(0xffd1d1d1) }]}
             >
-              <MaterialIcons name="timer" size={r(16)} color={argb(0xff272727)} />
+              <Icon name="timer" size={r(16)} color={argb(0xff272727)} />
               <Text style={restyle(AppTextStyles.practicalShowText, { size: 13 })}>{s.getFormattedTime()}</Text>
             </View>
           </Entrance>
@@ -336,10 +336,10 @@ function PouringHourglass({ color, size }: { color: string; size: number }) {
   return (
     <Animated.View accessible={false} style={{ width: size, height: size, transform: [{ rotate }] }}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: full }]}>
-        <MaterialIcons name="hourglass-top" size={size} color={color} />
+        <Icon name="hourglass-top" size={size} color={color} />
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: empty }]}>
-        <MaterialIcons name="hourglass-bottom" size={size} color={color} />
+        <Icon name="hourglass-bottom" size={size} color={color} />
       </Animated.View>
     </Animated.View>
   );

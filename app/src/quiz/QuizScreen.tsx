@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../ui/Icon';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -184,7 +184,7 @@ export function QuizScreen() {
             style={styles.round}
             hitSlop={8}
           >
-            <MaterialIcons name="arrow-back" size={r(22)} color={argb(0xff373737)} />
+            <Icon name="arrow-back" size={r(22)} color={argb(0xff373737)} />
           </Pressable>
         </Entrance>
         <Entrance from="top" distance={60}>
@@ -196,7 +196,7 @@ export function QuizScreen() {
             style={styles.round}
             hitSlop={8}
           >
-            <MaterialIcons name="info-outline" size={r(24)} color={argb(0xff373737)} />
+            <Icon name="info-outline" size={r(24)} color={argb(0xff373737)} />
           </Pressable>
         </Entrance>
       </View>
@@ -232,7 +232,7 @@ function _buildRadioButton(s: QuizScreenState, level: string, shape: ViewStyle) 
       onPress={() => s.selectLevel(level)}
       style={[shape, { borderColor: colour, backgroundColor: chosen ? '#ffffff' : 'transparent' }]}
     >
-      <MaterialIcons name={chosen ? 'check-circle' : 'radio-button-unchecked'} size={r(20)} color={colour} />
+      <Icon name={chosen ? 'check-circle' : 'radio-button-unchecked'} size={r(20)} color={colour} />
       <Text style={restyle(AppTextStyles.practicalShowText, { size: 15, color: colour })}>{level}</Text>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -224,10 +224,10 @@ function MenuButton({ open, onPress }: { open: boolean; onPress: () => void }) {
       <Animated.View
         style={[styles.menuIcon, { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
       >
-        <MaterialIcons name="menu" size={r(24)} color={color} />
+        <Icon name="menu" size={r(24)} color={color} />
       </Animated.View>
       <Animated.View style={[styles.menuIcon, { opacity: fade }]}>
-        <MaterialIcons name="clear" size={r(24)} color={color} />
+        <Icon name="clear" size={r(24)} color={color} />
       </Animated.View>
     </Pressable>
   );

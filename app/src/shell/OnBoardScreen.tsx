@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../ui/Icon';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -124,7 +124,7 @@ export function OnBoardScreen() {
             onPress={() => s.start()}
             style={styles.startButton}
           >
-            <MaterialIcons name="arrow-forward" size={r(22)} color="#ffffff" />
+            <Icon name="arrow-forward" size={r(22)} color="#ffffff" />
           </Pressable>
         </View>
       ) : (

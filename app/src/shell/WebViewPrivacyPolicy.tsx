@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../ui/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,7 +31,7 @@ export function LegalPage({
         onPress={() => s.back()}
         style={[styles.back, { top: insets.top + h(37) }]}
       >
-        <MaterialIcons name="arrow-back" size={r(20)} color={argb(0xff9a9a9a)} />
+        <Icon name="arrow-back" size={r(20)} color={argb(0xff9a9a9a)} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb } from './AppColors';
@@ -20,7 +20,7 @@ function CommonAppBar({ onBack, title }: { onBack: () => void; title: string }) 
             style={styles.back}
             hitSlop={8}
           >
-            <MaterialIcons name="arrow-back" size={r(22)} color={argb(0xff373737)} />
+            <Icon name="arrow-back" size={r(22)} color={argb(0xff373737)} />
           </Pressable>
         </Entrance>
         <Entrance from="right" distance={100} duration={800} style={styles.titleBox}>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './Icon';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -139,7 +139,7 @@ function ToastCard({ toast, onClose }: { toast: ShownToast; onClose: () => void 
         {request.icon ? (
           <Text style={{ fontSize: request.icon.size ?? 25, color: '#ffffff' }}>{request.icon.emoji}</Text>
         ) : (
-          <MaterialIcons name="check-circle" size={24} color={request.accent} />
+          <Icon name="check-circle" size={24} color={request.accent} />
         )}
         <View style={styles.body}>
           {typeof m === 'string' ? (
@@ -162,7 +162,7 @@ function ToastCard({ toast, onClose }: { toast: ShownToast; onClose: () => void 
           hitSlop={8}
           onPress={onClose}
         >
-          <MaterialIcons name="close" size={20} color={withOpacityCss(request.foreground ?? '#000000', 0.3)} />
+          <Icon name="close" size={20} color={withOpacityCss(request.foreground ?? '#000000', 0.3)} />
         </Pressable>
       </View>
     </Entrance>

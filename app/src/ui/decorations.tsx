@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './Icon';
 import { View, type ViewStyle } from 'react-native';
 
 import { argb } from './AppColors';
@@ -6,7 +6,7 @@ import { r, w } from './Scale';
 
 /** The forward chevron at the end of a menu row. */
 export function arrow_Dro() {
-  return <MaterialIcons name="arrow-forward-ios" size={r(15)} color="#9e9e9e" />;
+  return <Icon name="arrow-forward-ios" size={r(15)} color="#9e9e9e" />;
 }
 
 /** A white card for menu rows. */

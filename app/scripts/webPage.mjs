@@ -1,0 +1,105 @@
+// Finishes the web build in the given folder (default app/dist) after `expo export`:
+// - the app's faces as WOFF2 files split by unicode range (from @fontsource), declared in the page
+//   with font-display: swap, so the browser fetches only the pieces a text uses and nothing waits;
+// - the splash drawn by the page itself (picture, turning lines, dots), so the first frame needs
+//   no script; the app's own splash replaces it, looking the same, when the scripts have run;
+// - a description for search engines.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const appDir = fileURLToPath(new URL('..', import.meta.url));
+const dist = path.resolve(process.argv[2] ?? path.join(appDir, 'dist'));
+const page = path.join(dist, 'index.html');
+if (!fs.existsSync(page)) throw new Error(`${page}: no web build to finish`);
+
+// Family names as the app's styles name them (app/src/ui/fonts.ts), each one face of one weight.
+const FACES = [
+  ['Poppins_400Regular', '@fontsource/poppins/400.css'],
+  ['Poppins_500Medium', '@fontsource/poppins/500.css'],
+  ['Poppins_600SemiBold', '@fontsource/poppins/600.css'],
+  ['Poppins_700Bold', '@fontsource/poppins/700.css'],
+  ['Montserrat_700Bold', '@fontsource/montserrat/700.css'],
+  ['GreatVibes_400Regular', '@fontsource/great-vibes/400.css'],
+];
+
+function fontFaces() {
+  const out = path.join(dist, 'fonts');
+  fs.mkdirSync(out, { recursive: true });
+  const rules = [];
+  for (const [family, css] of FACES) {
+    const cssFile = require.resolve(css);
+    const text = fs.readFileSync(cssFile, 'utf8');
+    for (const block of text.matchAll(/@font-face\s*{([^}]*)}/g)) {
+      const file = /url\(\.\/files\/([\w.-]+\.woff2)\)/.exec(block[1])?.[1];
+      const range = /unicode-range:\s*([^;]+);/.exec(block[1])?.[1];
+      if (!file || !range) throw new Error(`${cssFile}: a face without a WOFF2 file or a unicode range`);
+      fs.copyFileSync(path.join(path.dirname(cssFile), 'files', file), path.join(out, file));
+      // One face per family covers every weight, so the browser never thickens it artificially.
+      rules.push(
+        `@font-face{font-family:'${family}';font-style:normal;font-weight:100 900;font-display:swap;` +
+          `src:url(/fonts/${file}) format('woff2');unicode-range:${range}}`,
+      );
+    }
+  }
+  return rules.join('\n');
+}
+
+function findAsset(name) {
+  const dir = path.join(dist, 'assets', 'assets', 'images');
+  const file = fs.readdirSync(dir).find((f) => f.startsWith(`${name}.`) && f.endsWith('.png'));
+  if (!file) throw new Error(`${dir}: no ${name} picture in the build`);
+  return `/assets/assets/images/${file}`;
+}
+
+// The same geometry as the app's splash (app/src/shell/SplashScreen.tsx) on a 200-unit square.
+function spinningLines() {
+  const c = 100;
+  const [r1, r2] = [c * 0.78, c * 0.98];
+  const lines = [0, 1, 2, 3, 4].map((i) => {
+    const a = (i * 2 * Math.PI) / 5;
+    const p = (v) => v.toFixed(2);
+    return `<line x1="${p(c + r1 * Math.cos(a))}" y1="${p(c + r1 * Math.sin(a))}" x2="${p(c + r2 * Math.cos(a + 0.5))}" y2="${p(c + r2 * Math.sin(a + 0.5))}"/>`;
+  });
+  return `<svg class="boot-lines" viewBox="0 0 200 200" aria-hidden="true">${lines.join('')}</svg>`;
+}
+
+const u = 'calc(100vw / 360)';
+const splashStyle = `
+#boot{position:absolute;inset:0;display:flex;flex-direction:column;background:#fff}
+#boot .boot-center{flex:1;display:flex;align-items:center;justify-content:center;position:relative}
+#boot .boot-lines{position:absolute;width:calc(200 * ${u});height:calc(200 * ${u});stroke:#7a7a7a;stroke-width:2;stroke-linecap:round;animation:boot-turn 3s linear infinite}
+#boot img{width:calc(140 * ${u});height:calc(140 * ${u});object-fit:cover}
+#boot .boot-dots{align-self:center;width:50px;height:25px;margin-bottom:40px;display:flex;align-items:center;justify-content:space-between}
+#boot .boot-dots i{width:6.25px;height:6.25px;border-radius:50%;background:#2ac4fa;animation:boot-rise 1.2s linear infinite}
+${[1, 2, 3, 4].map((i) => `#boot .boot-dots i:nth-child(${i + 1}){animation-delay:${i * 120}ms}`).join('\n')}
+@keyframes boot-turn{to{transform:rotate(360deg)}}
+@keyframes boot-rise{0%{transform:none}20%{transform:translateY(-8.33px)}40%,100%{transform:none}}
+@media (prefers-reduced-motion:reduce){#boot *{animation:none!important}}`;
+
+function splash() {
+  return (
+    `<main id="boot" aria-label="Codelark is starting"><div class="boot-center">${spinningLines()}` +
+    `<img src="${findAsset('dart_app_icon')}" alt="Codelark" width="140" height="140" fetchpriority="high"></div>` +
+    `<div class="boot-dots" aria-hidden="true">${'<i></i>'.repeat(5)}</div></main>`
+  );
+}
+
+let html = fs.readFileSync(page, 'utf8');
+// Finished once: a second run starts from what expo export wrote.
+html = html
+  .replace(/<style id="codelark-page">[\s\S]*?<\/style>\n?/, '')
+  .replace(/<main id="boot"[\s\S]*?<\/main>/, '');
+html = html.replace(/<meta name="description"[^>]*>\n?/, '');
+const head =
+  '<meta name="description" content="Learn Dart and Flutter: lectures, example programs, interview questions and a quiz." />\n' +
+  `<style id="codelark-page">\n${fontFaces()}\n${splashStyle}\n</style>\n`;
+html = html.replace('</head>', `${head}</head>`);
+html = html.replace(/<div id="root">\s*<\/div>/, `<div id="root">${splash()}</div>`);
+if (!html.includes('<main id="boot"')) throw new Error(`${page}: no empty root element to draw the splash in`);
+fs.writeFileSync(page, html);
+console.log(
+  `finished ${path.relative(process.cwd(), page)}: fonts in ${path.relative(process.cwd(), path.join(dist, 'fonts'))}`,
+);

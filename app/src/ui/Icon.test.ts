@@ -1,0 +1,9 @@
+import fs from 'node:fs';
+
+import { iconTableFile, renderIconTable } from './buildIconTable';
+
+describe('icon table', () => {
+  it('is what the icon list builds today (npm run icons:build)', () => {
+    expect(fs.readFileSync(iconTableFile, 'utf8')).toBe(renderIconTable());
+  });
+});

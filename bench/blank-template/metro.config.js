@@ -1,0 +1,7 @@
+// The blank Expo template as it is generated, built from this repository's packages for comparison.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [path.resolve(__dirname, '../..')];
+module.exports = config;
