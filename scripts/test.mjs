@@ -10,6 +10,7 @@ const steps = [
   ['app tests', ['test', '-w', 'app', '--', '--ci']],
   ['server tests', ['test', '-w', 'server']],
   ['content tests', ['run', 'test:content']],
+  ['android check', ['exec', '-c', 'node scripts/androidCheck.mjs']],
   ['browser tests', ['run', 'test:e2e']],
 ];
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import Fastify, {
   type FastifyInstance,
@@ -70,14 +71,54 @@ function acceptsHtml(request: FastifyRequest): boolean {
   return accept.split(',').some((part) => part.split(';')[0]!.trim().toLowerCase() === 'text/html');
 }
 
+/** Errors that mean the disk (or the account's quota) is full. */
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+
+/**
+ * Creates `dir` and its missing parents one by one. Node's recursive mkdir
+ * never returns where mkdir says ENOENT under a parent that exists (as under
+ * /proc); this fails there at once.
+ */
+function makeFolders(dir: string): void {
+  const missing: string[] = [];
+  for (let at = dir; !fs.existsSync(at) && path.dirname(at) !== at; at = path.dirname(at)) missing.unshift(at);
+  for (const folder of missing) {
+    try {
+      fs.mkdirSync(folder);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+  }
+}
+
+/** A full disk or a read-only folder fails here, at start, rather than at the first write a learner makes. */
+function checkWritable(dir: string): void {
+  // One fixed name, so one that a crash left behind is taken up and removed by the next start.
+  const probe = path.join(dir, '.write-check.tmp');
+  try {
+    const fd = fs.openSync(probe, 'w');
+    try {
+      fs.writeSync(fd, Buffer.alloc(4096));
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+  } finally {
+    fs.rmSync(probe, { force: true });
+  }
+}
+
 /** Builds the HTTP app without listening; the caller listens and closes it. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
   const objectsDir = path.join(dataDir, 'objects');
-  fs.mkdirSync(objectsDir, { recursive: true });
+  makeFolders(objectsDir);
+  checkWritable(dataDir);
   const db = openDatabase(path.join(dataDir, DATABASE_FILE));
 
   try {
+    // One committed write, so a database the disk cannot grow fails now too.
+    db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true }))}`);
     return await routes(options, db, objectsDir);
   } catch (err) {
     db.close();
@@ -95,6 +136,26 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     forceCloseConnections: true,
     // A value of the wrong type or an unknown field is a bad request, not something to convert or drop.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // A document identifier may be 300 characters, each percent-encoded as three; longer ones fail their schema.
+    routerOptions: { maxParamLength: 1024 },
+    // Bytes that are not HTTP never reach the router; answer them in the same shape as every other error.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, reason] =
+        err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'the request took too long to arrive']
+          : err.code === 'HPE_HEADER_OVERFLOW'
+            ? [431, 'the request headers are too large']
+            : [400, 'malformed HTTP request'];
+      const body = JSON.stringify({ error: reason });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+            `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
     // Addresses the router cannot decode never reach a handler; answer them in the same shape as every other error.
     frameworkErrors: (err, _request, reply) => {
       const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
@@ -107,7 +168,12 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     db.close();
   });
 
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
+  app.setErrorHandler((err: { statusCode?: number; message?: string; code?: string }, request, reply) => {
+    if (err.code !== undefined && DISK_FULL.has(err.code)) {
+      process.stderr.write(`codelark-server: ${request.method} ${pathOf(request)} failed: the disk is full\n`);
+      // The statement or the upload was undone whole: what was acknowledged before stays as it was.
+      return reply.code(507).send({ error: 'the server’s disk is full, so nothing was written; try again later' });
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) {
       request.log.error(err);

@@ -4,8 +4,10 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
 
+import { DATABASE_FILE } from './app.js';
 import { callServer } from './cloudTestServer.js';
 import { repoRoot } from './settings.js';
 
@@ -40,8 +42,10 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; base
   return { child, base };
 }
 
+/** Large enough that a kill can land while one is being written. */
 const picture = (n: number) =>
-  Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from(`picture ${n} `.repeat(200))]);
+  Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from(`picture ${n} `.repeat(20_000))]);
+const FIRST_NAME = 1_700_000_000_000;
 
 it('keeps every acknowledged write when the process is killed in the middle of a burst', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-crash-'));
@@ -60,7 +64,7 @@ it('keeps every acknowledged write when the process is killed in the middle of a
       const n = sent++;
       try {
         if (n % 4 === 3) {
-          const name = `post_images/${1_700_000_000_000 + n}.png`;
+          const name = `post_images/${FIRST_NAME + n}.png`;
           const answer = await call('PUT', `/api/objects/${name}`, { token, raw: picture(n), type: 'image/png' });
           if (answer.status === 201) pictures.set(name, picture(n));
         } else {
@@ -85,6 +89,13 @@ it('keeps every acknowledged write when the process is killed in the middle of a
   await Promise.all(workers);
   expect(sent).toBeGreaterThan(posts.length + pictures.size);
 
+  const database = new Database(path.join(dataDir, DATABASE_FILE));
+  try {
+    expect(database.pragma('integrity_check', { simple: true })).toBe('ok');
+  } finally {
+    database.close();
+  }
+
   const second = await startServer(dataDir);
   const feed = await callServer(second.base, 'POST', '/api/query/ordered', {
     json: { collection: 'community', field: 'timestamp' },
@@ -94,6 +105,12 @@ it('keeps every acknowledged write when the process is killed in the middle of a
   for (const [name, bytes] of pictures) {
     const served = await callServer(second.base, 'GET', `/api/objects/${name}`);
     expect(served.bytes.equals(bytes)).toBe(true);
+  }
+  // Whatever is under an object's name is whole, acknowledged or not; no upload in progress is left or served.
+  const folder = path.join(dataDir, 'objects', 'post_images');
+  for (const file of fs.readdirSync(folder)) {
+    expect(file).toMatch(/^\d+\.png$/);
+    expect(fs.readFileSync(path.join(folder, file)).equals(picture(Number(file.slice(0, -4)) - FIRST_NAME))).toBe(true);
   }
   // The session was acknowledged too.
   expect((await callServer(second.base, 'GET', '/api/auth/session', { token })).status).toBe(200);

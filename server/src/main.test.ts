@@ -5,8 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { repoRoot } from './settings.js';
+import { canMount, fill, MOUNT_REFUSED, smallDisk, unmountAll } from './smallDisk.js';
 
 const tsxLoader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
 const mainScript = path.join(repoRoot, 'server', 'src', 'main.ts');
@@ -188,6 +190,61 @@ describe('codelark-server CLI', () => {
     expect(await run.exited).toBe(0);
     expect(run.stdout()).toMatch(/^Usage: codelark-server/);
     expect(run.stdout()).toContain('--data-dir');
+  });
+});
+
+describe('a data folder it cannot write', () => {
+  afterEach(unmountAll);
+
+  /** Ends within a few seconds, or the test fails saying it hung. */
+  const ending = (run: Running) =>
+    Promise.race([run.exited, new Promise((resolve) => setTimeout(() => resolve('still running after 8 s'), 8_000))]);
+
+  it.for<[string, boolean, () => string]>([
+    ['a regular file', false, () => path.join(dir, 'content', 'home_slider.json')],
+    ['a folder whose parent is a regular file', false, () => path.join(dir, 'content', 'home_slider.json', 'data')],
+    // mkdir there says ENOENT though /proc exists: a recursive mkdir used to retry for ever.
+    ['a folder under /proc, which cannot be made', false, () => '/proc/codelark/data'],
+    ['a folder under /sys, which cannot be made', false, () => '/sys/codelark/data'],
+    [
+      'a folder whose database file is a folder',
+      false,
+      () => {
+        fs.mkdirSync(path.join(data, 'codelark.sqlite'), { recursive: true });
+        return data;
+      },
+    ],
+    ['a read-only disk', true, () => smallDisk('64k', 'ro')],
+    [
+      'a full disk',
+      true,
+      () => {
+        const disk = smallDisk('64k');
+        fill(disk);
+        return disk;
+      },
+    ],
+    [
+      'a full disk that already holds the database',
+      true,
+      () => {
+        const disk = smallDisk('256k');
+        fs.mkdirSync(path.join(disk, 'objects', 'post_images'), { recursive: true });
+        const db = new Database(path.join(disk, 'codelark.sqlite'));
+        db.pragma('journal_mode = WAL');
+        db.exec('CREATE TABLE kept (x)');
+        db.close();
+        fill(disk);
+        return disk;
+      },
+    ],
+  ])('%s: one line on stderr and exit 1, at once', async ([, needsMount, folder], context) => {
+    if (needsMount && !canMount()) context.skip(MOUNT_REFUSED);
+    const dataDir = folder();
+    const run = cli(['--port', '0', '--no-web', '--content-dir', content, '--data-dir', dataDir]);
+    expect(await ending(run)).toBe(1);
+    expect(run.stderr()).toMatch(new RegExp(`^codelark-server: cannot use data folder ${dataDir}: [^\\n]+\\n$`));
+    expect(run.stdout()).toBe('');
   });
 });
 

@@ -77,6 +77,27 @@ function decodeUtf8(body: Uint8Array): string {
   return out.join('');
 }
 
+// The lesson documents are three levels deep. The JSON parser and the debug text recurse once per level,
+// so a far deeper body would end in the engine's stack overflow (a RangeError) instead of a decode error.
+const MAX_DEPTH = 64;
+
+/** Parses a document body; a body nested deeper than any document is refused as malformed. */
+function parseDocument(text: string): unknown {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inText) {
+      if (c === '\\') i++;
+      else if (c === '"') inText = false;
+    } else if (c === '"') inText = true;
+    else if (c === '[' || c === '{') {
+      if (++depth > MAX_DEPTH) throw new SyntaxError(`body: nested deeper than ${MAX_DEPTH} levels at ${i}`);
+    } else if (c === ']' || c === '}') depth--;
+  }
+  return parseJson(text);
+}
+
 function errorText(e: unknown) {
   return e instanceof Error ? e.message : String(e);
 }
@@ -100,7 +121,7 @@ export class ApiService {
   private async fetchDocument(document: string, statusMessage: string): Promise<unknown> {
     const response = await this.get(this.address(document));
     if (response.status !== 200) throw new Error(statusMessage);
-    return parseJson(decodeBody(response.body, response.contentType));
+    return parseDocument(decodeBody(response.body, response.contentType));
   }
 
   /** Every Dart lecture in document order; any fault anywhere fails the whole call. */
@@ -127,7 +148,7 @@ export class ApiService {
       if (response.status !== 200) return undefined;
       const text = decodeBody(response.body, response.contentType);
       if (text === '') return undefined;
-      json = parseJson(text);
+      json = parseDocument(text);
     } catch (e) {
       this.log.line(`Exception in fetchImagesAPI: ${errorText(e)}`);
       return undefined;

@@ -1,7 +1,10 @@
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { DATABASE_FILE } from '../app.js';
 import { callServer, startTestCloud, type TestCloud } from '../cloudTestServer.js';
 import { SESSION_LIFETIME_MS } from './sessions.js';
 
@@ -69,6 +72,65 @@ describe('the emulated account chooser', () => {
     expect(await check()).toBe(200);
     time += SESSION_LIFETIME_MS;
     expect(await check()).toBe(401);
+  });
+
+  it('makes each token of 256 random bits, found nowhere in the database files', async () => {
+    cloud = await startTestCloud();
+    const tokens: string[] = [];
+    for (let i = 0; i < 64; i++) tokens.push(await cloud.signIn('ada@example.org'));
+    expect(new Set(tokens).size).toBe(tokens.length);
+    // A counter, a clock or a short seed would leave the bits lopsided; 16384 fair coins land 50 % ± 2 %.
+    const bytes = Buffer.concat(tokens.map((t) => Buffer.from(t, 'base64url')));
+    expect(bytes.length).toBe(64 * 32);
+    let ones = 0;
+    for (const byte of bytes) for (let bit = 0; bit < 8; bit++) ones += (byte >> bit) & 1;
+    expect(ones / (bytes.length * 8)).toBeGreaterThan(0.48);
+    expect(ones / (bytes.length * 8)).toBeLessThan(0.52);
+
+    const files = () =>
+      ['', '-wal']
+        .map((suffix) => path.join(cloud!.dataDir, DATABASE_FILE + suffix))
+        .filter((file) => fs.existsSync(file))
+        .map((file) => fs.readFileSync(file));
+    const look = (what: string) => {
+      for (const file of files()) {
+        for (const token of tokens) {
+          expect(file.includes(token), `${what}: the token in the clear`).toBe(false);
+          expect(file.includes(Buffer.from(token, 'base64url')), `${what}: the token's bytes`).toBe(false);
+        }
+      }
+    };
+    look('in the log');
+    cloud.app.db.pragma('wal_checkpoint(TRUNCATE)');
+    look('in the database');
+  });
+
+  it('ends only the session signed out of, and refuses its token for writes too', async () => {
+    cloud = await startTestCloud();
+    const email = 'ada@example.org';
+    const [phone, laptop] = [await cloud.signIn(email), await cloud.signIn(email)];
+    await cloud.call('POST', '/api/auth/sign-out', { token: phone });
+    const write = (token: string) =>
+      cloud!.call('PUT', `/api/documents/users/${email}`, { token, json: { fields: { email } } });
+    expect(await write(phone)).toMatchObject({
+      status: 401,
+      body: { error: 'unknown or expired session; sign in again' },
+    });
+    expect(cloud.snapshot()).toMatchObject({ documents: [] });
+    expect((await write(laptop)).status).toBe(200);
+  });
+
+  it('forgets a lapsed session at the next sign-in, and never takes it back', async () => {
+    let time = Date.UTC(2026, 0, 1);
+    cloud = await startTestCloud({ now: () => time });
+    const lapsed = await cloud.signIn('ada@example.org');
+    time += SESSION_LIFETIME_MS;
+    expect((await cloud.call('GET', '/api/auth/session', { token: lapsed })).status).toBe(401);
+    await cloud.signIn('bob@example.org');
+    expect(cloud.snapshot()).toMatchObject({ sessions: [{ email: 'bob@example.org' }] });
+    // Even were the clock put back.
+    time -= SESSION_LIFETIME_MS;
+    expect((await cloud.call('GET', '/api/auth/session', { token: lapsed })).status).toBe(401);
   });
 
   it.each<[string, unknown, RegExp]>([

@@ -1,13 +1,27 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { CloudContext } from '../cloud.js';
 import type { Account } from './sessions.js';
+
+const isLoopbackAddress = (address: string | undefined) =>
+  address !== undefined && (address === '::1' || /^(::ffff:)?127\./.test(address));
 
 /** The address the server listens on is this machine's own. */
 function listensOnLoopback(app: FastifyInstance): boolean {
   const address = app.server.address();
   if (!address || typeof address === 'string') return false;
-  return address.address === '::1' || /^(::ffff:)?127\./.test(address.address);
+  return isLoopbackAddress(address.address);
+}
+
+/**
+ * The request comes from a program on this machine: the connection's own peer
+ * is loopback, and no proxy says it forwards someone else. Forwarding headers
+ * are never believed the other way: anybody can send them.
+ */
+export function fromThisMachine(request: FastifyRequest): boolean {
+  const headers = request.headers;
+  const forwarded = headers['x-forwarded-for'] ?? headers.forwarded ?? headers['x-real-ip'];
+  return isLoopbackAddress(request.socket.remoteAddress) && forwarded === undefined;
 }
 
 /**
@@ -18,18 +32,23 @@ function listensOnLoopback(app: FastifyInstance): boolean {
  * loopback, unless it was started with --allow-emulated-sign-in.
  */
 export async function authRoutes(app: FastifyInstance, cloud: CloudContext) {
-  const emulatedRefusal = () =>
-    cloud.allowEmulatedSignIn || listensOnLoopback(app)
-      ? null
-      : 'the emulated sign-in is offered only while the server listens on loopback (see --allow-emulated-sign-in)';
+  const emulatedRefusal = (request: FastifyRequest) => {
+    if (cloud.allowEmulatedSignIn) return null;
+    if (!listensOnLoopback(app)) {
+      return 'the emulated sign-in is offered only while the server listens on loopback (see --allow-emulated-sign-in)';
+    }
+    // A local proxy can still pass on requests from elsewhere.
+    if (!fromThisMachine(request)) return 'the emulated sign-in is offered only to programs on this machine';
+    return null;
+  };
 
   app.get(
     '/api/auth/accounts',
     {
       schema: { querystring: { type: 'object', additionalProperties: false, properties: {} } },
     },
-    async (_request, reply) => {
-      const refused = emulatedRefusal();
+    async (request, reply) => {
+      const refused = emulatedRefusal(request);
       if (refused) return reply.code(403).send({ error: refused });
       return { accounts: cloud.sessions.accounts() };
     },
@@ -53,7 +72,7 @@ export async function authRoutes(app: FastifyInstance, cloud: CloudContext) {
       },
     },
     async (request, reply) => {
-      const refused = emulatedRefusal();
+      const refused = emulatedRefusal(request);
       if (refused) return reply.code(403).send({ error: refused });
       const body = request.body as { email: string; displayName: string | null; photoUrl?: string | null };
       const signedIn: Account = { email: body.email, displayName: body.displayName, photoUrl: body.photoUrl ?? null };

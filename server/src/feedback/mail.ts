@@ -22,7 +22,8 @@ export function isValidEmail(text: string): boolean {
 /** The two field checks, on the texts as typed; the first failure's reason, or null. */
 export function fieldError(email: string, message: string): string | null {
   if (email === '') return 'Please enter your email';
-  if (/[\r\n]/.test(email) || !isValidEmail(email)) return 'Please enter valid email';
+  // The address goes into the subject, a header: no line break or other control character may ride along.
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(email) || !isValidEmail(email)) return 'Please enter valid email';
   if (message === '') return 'Please enter your message';
   if (message.length > MESSAGE_LIMIT) return `The message is longer than ${MESSAGE_LIMIT} characters`;
   return null;

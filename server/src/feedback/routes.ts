@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
+import { fromThisMachine } from '../auth/routes.js';
 import { buildFeedbackMail, fieldError, sendMail, type MailAddresses } from './mail.js';
 
 export interface FeedbackOptions extends MailAddresses {
@@ -9,12 +10,6 @@ export interface FeedbackOptions extends MailAddresses {
   mailServiceAddress: string;
   /** Sends one address may make in a minute. */
   perMinute?: number;
-}
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-export function isLoopback(request: FastifyRequest): boolean {
-  return LOOPBACK.has(request.socket.remoteAddress ?? '');
 }
 
 /**
@@ -33,10 +28,12 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackOpti
       max: options.perMinute ?? 10,
       timeWindow: 60_000,
       keyGenerator: (request) => request.socket.remoteAddress ?? 'unknown',
-      errorResponseBuilder: (_request, context) => ({
-        statusCode: 429,
-        error: `too many feedback mails from this address; try again in ${Math.ceil(context.ttl / 1000)} s`,
-      }),
+      // Thrown, so it reaches the error handler, which answers with its message.
+      errorResponseBuilder: (_request, context) =>
+        Object.assign(
+          new Error(`too many feedback mails from this address; try again in ${Math.ceil(context.ttl / 1000)} s`),
+          { statusCode: 429 },
+        ),
     });
 
     scope.post(
@@ -78,7 +75,7 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackOpti
 
   // What would have been sent, for a developer on this machine only.
   app.get('/api/feedback/outbox', async (request, reply) => {
-    if (!isLoopback(request)) return reply.code(403).send({ error: 'the outbox is shown on this machine only' });
+    if (!fromThisMachine(request)) return reply.code(403).send({ error: 'the outbox is shown on this machine only' });
     return {
       mails: list.all().map((row) => {
         const r = row as {

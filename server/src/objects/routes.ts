@@ -79,6 +79,7 @@ export async function objectRoutes(app: FastifyInstance, cloud: CloudContext) {
         const file = path.join(folder, NAME.exec(name)![1]!);
 
         const temporary = path.join(folder, `.upload-${randomBytes(8).toString('hex')}.tmp`);
+        let taken = false;
         try {
           const handle = await fsp.open(temporary, 'wx');
           try {
@@ -91,11 +92,13 @@ export async function objectRoutes(app: FastifyInstance, cloud: CloudContext) {
             await fsp.link(temporary, file);
           } catch (err) {
             if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-            return reply.code(409).send({ error: `${name} exists already; objects are never replaced` });
+            taken = true;
           }
         } finally {
+          // Before any answer, so an answered upload, taken or not, has left no temporary file.
           await fsp.rm(temporary, { force: true });
         }
+        if (taken) return reply.code(409).send({ error: `${name} exists already; objects are never replaced` });
         await syncFolder(folder);
         return reply.code(201).send({ name, size: bytes.length, contentType: type });
       },
