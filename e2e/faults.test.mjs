@@ -48,3 +48,15 @@ test('a slow content host: the Dart list keeps its overlay until the answer, the
   await seen(app, app.getByTestId('dart-lecture-1'), 15_000);
   await expect(app.getByTestId('progress-overlay')).toHaveCount(0);
 });
+
+test("a screen's code that cannot be fetched: the screen offers to try again, and then opens", async ({ app }) => {
+  let offline = true;
+  await app.route('**/QuestionScreen-*.js', (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await app.getByTestId('tile-Question').click();
+  await seen(app, app.getByTestId('screen-unloaded'));
+  offline = false;
+  await app.getByRole('button', { name: 'Try again' }).click();
+  await seen(app, app.getByTestId('question-screen'));
+});

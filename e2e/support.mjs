@@ -1,9 +1,10 @@
 // Shared by the browser tests and benchmarks: the browser to drive, a free port, a running server.
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { spawn } from 'node:child_process';
+import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /** Debian's chromium, from CHROMIUM_PATH or the PATH; never a downloaded browser. */
 export function chromiumPath() {
@@ -73,4 +74,46 @@ export async function startServer(flags = [], { port, log = 'ignore' } = {}) {
   }
   await stop();
   throw new Error(`codelark-server did not answer at ${origin}`);
+}
+
+/**
+ * Builds the web app for a server on a free loopback port and starts that server on a temporary
+ * folder holding the build, a copy of the content re-based for that port and the data. Resolves to
+ * the server's origin, its folders and a stop() that also removes them.
+ */
+export async function serveFreshBuild({ flags = [] } = {}) {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}/`;
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-build-'));
+  const webDir = path.join(work, 'web');
+  const contentDir = path.join(work, 'content');
+
+  // --clear: the settings are inlined when a module is transformed, and Metro's
+  // cache does not know the environment, so a cached build would keep an old address.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+    cwd: path.join(repo, 'app'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CODELARK_SERVER_ADDRESS: origin },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  execFileSync(process.execPath, [path.join(repo, 'app/scripts/webPage.mjs'), webDir], { stdio: 'ignore' });
+
+  // The lesson documents hold absolute addresses: re-base a copy for this port.
+  fs.cpSync(path.join(repo, 'content'), contentDir, { recursive: true });
+  const { writeDocuments } = await import(pathToFileURL(path.join(repo, 'content/tools/documents.mjs')).href);
+  writeDocuments(contentDir, `${origin}content/`);
+
+  const server = await startServer(
+    ['--data-dir', path.join(work, 'data'), '--web-dir', webDir, '--content-dir', contentDir, ...flags],
+    { port, log: path.join(work, 'server.log') },
+  );
+  return {
+    origin,
+    port,
+    webDir,
+    contentDir,
+    stop: async () => {
+      await server.stop();
+      fs.rmSync(work, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,20 +1,63 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from './navigation/routes';
 import { BottomNavigationScreen, tabBodies } from './shell/BottomNavigationScreen';
 import { SplashScreen } from './shell/SplashScreen';
+import { FontFamily } from './ui/fonts';
 
-// A screen's code loads when it is first opened, so start-up carries only the shell.
+// A screen's code loads when it is first opened, so start-up carries only the shell. Not
+// React.lazy: a Suspense boundary that showed its fallback holds the screen back for at least
+// 300 ms more, so a chunk that arrives in 40 ms would still take a third of a second to appear.
 function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   return function LaterScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const [, setReady] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      loading ??= load().then((screen) => (loaded = screen));
+      loading.then(
+        () => setReady(true),
+        () => {
+          loading = undefined; // the next attempt fetches again
+          setFailed(true);
+        },
+      );
+    }, [attempt]);
+    const Screen = loaded;
+    if (Screen) return <Screen {...props} />;
+    // In a browser a screen's code comes over the network, which may be gone for a moment.
+    return failed ? (
+      <UnloadedScreen
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    ) : null;
   };
 }
+
+function UnloadedScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View testID="screen-unloaded" style={unloaded.screen}>
+      <Text style={unloaded.text}>This screen could not be loaded. Check the connection and try again.</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={onRetry} style={unloaded.button}>
+        <Text style={unloaded.label}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const unloaded = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
+  text: { fontFamily: FontFamily.poppins400, fontSize: 14, color: '#272727', textAlign: 'center' },
+  button: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 6, backgroundColor: '#0f53fa' },
+  label: { fontFamily: FontFamily.poppins500, fontSize: 14, color: '#ffffff' },
+});
 
 tabBodies[0] = later(() => import('./lessons/HomeScreen').then((m) => m.HomeScreen));
 tabBodies[1] = later(() => import('./community/CommunityScreen').then((m) => m.CommunityScreen));

@@ -70,11 +70,7 @@ export function LectureRow({
           hitSlop={6}
           style={styles.mark}
         >
-          <Icon
-            name={mark.bookmarked ? 'bookmark' : 'bookmark-border'}
-            size={r(24)}
-            color={argb(0xff28a745)}
-          />
+          <Icon name={mark.bookmarked ? 'bookmark' : 'bookmark-border'} size={r(24)} color={argb(0xff28a745)} />
         </Pressable>
       )}
     </View>

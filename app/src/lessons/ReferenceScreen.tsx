@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import {
   Animated,
+  FlatList,
   Image,
   PanResponder,
   Pressable,
@@ -111,14 +112,17 @@ export function ReferenceCatalogue({ s, title, testID, gaps, bannerMargin = 0 }:
   return (
     <View testID={testID} style={[styles.screen, { paddingTop: insets.top }]}>
       {CustomWidget.commonAppBar(() => s.onBack(), title)}
-      <ScrollView
+      {/* A list, not a plain column: the first screenful of sections draws at once, the rest after it. */}
+      <FlatList
+        data={s.sections}
+        keyExtractor={(section) => section.heading}
+        initialNumToRender={5}
         contentContainerStyle={{
           paddingTop: h(gaps.top),
           paddingBottom: h(gaps.bottom) + insets.bottom + (s.banner.isLoaded ? h(bannerMargin) : 0),
         }}
-      >
-        {s.sections.map((section, i) => (
-          <View key={section.heading} style={i > 0 && styles.sectionGap}>
+        renderItem={({ item: section, index: i }) => (
+          <View style={i > 0 && styles.sectionGap}>
             <Entrance from="bottom" distance={30} style={styles.headingRow}>
               <View style={styles.rule}>{divider()}</View>
               <Text accessibilityRole="header" style={styles.heading}>
@@ -140,8 +144,8 @@ export function ReferenceCatalogue({ s, title, testID, gaps, bannerMargin = 0 }:
               </ScrollView>
             </Entrance>
           </View>
-        ))}
-      </ScrollView>
+        )}
+      />
       <View style={fixed.bannerSlot} pointerEvents="box-none">
         <BannerStrip slot={s.banner} />
       </View>

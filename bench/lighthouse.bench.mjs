@@ -1,0 +1,106 @@
+// Lighthouse 12 with its mobile defaults (simulated slow 4G, 4 x slower CPU) on the app's home
+// tab and on the blank Expo template, three runs each, alternating, in one run of this script.
+// The app is opened as a returning learner (introduction seen), so the page ends on the home tab
+// with its content from the local server. Needs a build in app/dist (npm run build:web).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+
+import { chromiumPath, startServer } from '../e2e/support.mjs';
+import { buildBlankTemplate } from './blank.mjs';
+import { figure, machine, median } from './report.mjs';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+if (!fs.existsSync(path.join(repo, 'app/dist/index.html'))) {
+  console.error('no web build in app/dist: run npm run build:web first');
+  process.exit(1);
+}
+machine();
+const RUNS = 3;
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const blankDist = buildBlankTemplate();
+const data = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-lighthouse-'));
+const app = await startServer(['--data-dir', path.join(data, 'app')]);
+const blank = await startServer(['--data-dir', path.join(data, 'blank'), '--web-dir', blankDist]);
+
+async function audit(origin) {
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    // Lighthouse keeps this origin's storage (disableStorageReset): the introduction counts as seen.
+    await page.goto(origin);
+    await page.evaluate(() => localStorage.setItem('onBoard', JSON.stringify({ b: false })));
+    await page.goto('about:blank');
+    const result = await lighthouse(
+      origin,
+      { output: 'json', logLevel: 'error', onlyCategories: CATEGORIES, disableStorageReset: true },
+      undefined,
+      page,
+    );
+    const lhr = result.lhr;
+    const failing = Object.values(lhr.audits)
+      .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
+      .map((a) => `${a.id} ${a.displayValue ?? a.score}`);
+    return {
+      scores: Object.fromEntries(CATEGORIES.map((c) => [c, Math.round(lhr.categories[c].score * 100)])),
+      fcp: lhr.audits['first-contentful-paint'].numericValue,
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
+      si: lhr.audits['speed-index'].numericValue,
+      cls: lhr.audits['cumulative-layout-shift'].numericValue,
+      failing,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+const runs = { app: [], blank: [] };
+for (let i = 0; i < RUNS; i++) {
+  runs.app.push(await audit(app.origin));
+  runs.blank.push(await audit(blank.origin));
+}
+await Promise.all([app.stop(), blank.stop()]);
+fs.rmSync(data, { recursive: true, force: true });
+fs.rmSync(blankDist, { recursive: true, force: true });
+
+const med = (side, pick) => median(runs[side].map(pick));
+const summary = {};
+for (const side of ['app', 'blank']) {
+  summary[side] = {
+    ...Object.fromEntries(CATEGORIES.map((c) => [c, med(side, (r) => r.scores[c])])),
+    fcp: med(side, (r) => r.fcp),
+  };
+  const metric = (k) => med(side, (r) => r[k]).toFixed(0);
+  console.log(
+    `${side}: ${CATEGORIES.map((c) => `${c} ${summary[side][c]}`).join(', ')}; ` +
+      `fcp ${metric('fcp')} ms, lcp ${metric('lcp')} ms, tbt ${metric('tbt')} ms, speed index ${metric('si')} ms, ` +
+      `cls ${med(side, (r) => r.cls).toFixed(3)}`,
+  );
+  console.log(`${side}: audits under 0.9 in the last run: ${runs[side].at(-1).failing.join('; ') || 'none'}`);
+}
+
+const { app: a, blank: b } = summary;
+figure(
+  'first contentful paint, mobile profile',
+  `${(a.fcp / 1000).toFixed(2)} s (${(a.fcp / b.fcp).toFixed(2)} x blank ${(b.fcp / 1000).toFixed(2)} s)`,
+  '<= 1.8 s and <= 1.5 x blank',
+  a.fcp <= 1800 && a.fcp <= 1.5 * b.fcp,
+);
+figure('lighthouse performance', `${a.performance} (blank ${b.performance})`, '>= 90', a.performance >= 90);
+figure('lighthouse accessibility', `${a.accessibility} (blank ${b.accessibility})`, '100', a.accessibility === 100);
+figure(
+  'lighthouse best practices',
+  `${a['best-practices']} (blank ${b['best-practices']})`,
+  '>= 96',
+  a['best-practices'] >= 96,
+);
+figure('lighthouse seo', `${a.seo} (blank ${b.seo})`, '>= 96', a.seo >= 96);

@@ -1,0 +1,145 @@
+// How soon screens are usable, in headless Chromium at 360 x 800 against a fresh build served by
+// codelark-server on loopback (median of 5 loads):
+// - from the splash's 3-second timer firing to a usable home tab: slider pictures loaded, the
+//   chips, the tiles and the five lecture rows drawn with their content from the server;
+// - from the tap on a tile to the first screenful drawn: the practical catalogue (its chunk and
+//   its 110 programs load then) and the interview list; the catalogue also until all 22 sections
+//   are built, and a full scroll of it, 60 px a frame, with its frame intervals.
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath, serveFreshBuild } from '../e2e/support.mjs';
+import { figure, machine, median } from './report.mjs';
+
+machine();
+const LOADS = 5;
+const server = await serveFreshBuild();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+
+async function freshPage() {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  await context.addInitScript(() => {
+    localStorage.setItem('onBoard', JSON.stringify({ b: false }));
+    // The splash's timer is the one three-second timeout: note when it fires.
+    const plain = window.setTimeout;
+    window.setTimeout = (fn, ms, ...rest) =>
+      plain(
+        typeof fn === 'function' && ms === 3000
+          ? () => {
+              window.__splashFired ??= performance.now();
+              fn();
+            }
+          : fn,
+        ms,
+        ...rest,
+      );
+    const usable = () => {
+      const q = (s) => document.querySelectorAll(s);
+      const pictures = [...q('[data-testid="home-slider"] img')];
+      return (
+        pictures.length > 0 &&
+        pictures.every((p) => p.complete && p.naturalWidth > 0) &&
+        q('[data-testid^="chip-"]').length === 6 &&
+        q('[data-testid^="tile-"]').length === 6 &&
+        [1, 2, 3, 4, 5].every((i) => document.querySelector(`[data-testid="home-lecture-${i}"]`)?.textContent)
+      );
+    };
+    const watch = () => {
+      if (window.__splashFired !== undefined && usable()) window.__homeUsable = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  const page = await context.newPage();
+  await page.goto(server.origin, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__homeUsable !== undefined, null, { timeout: 20_000 });
+  return { page, context, home: await page.evaluate(() => window.__homeUsable - window.__splashFired) };
+}
+
+/** Taps a home tile and waits for the first screenful: items reaching the bottom edge, or `done`. */
+function openFromTile(page, tile, itemSelector, doneSelector) {
+  return page.evaluate(
+    ({ tile, itemSelector, doneSelector }) =>
+      new Promise((resolve) => {
+        const t0 = performance.now();
+        document.querySelector(`[data-testid="tile-${tile}"]`).click();
+        let first;
+        const check = () => {
+          const items = [...document.querySelectorAll(itemSelector)];
+          const filled = items.some((e) => e.getBoundingClientRect().bottom >= innerHeight);
+          if (first === undefined && items.length > 0 && (filled || document.querySelector(doneSelector))) {
+            first = performance.now() - t0;
+          }
+          if (first !== undefined && (!doneSelector || document.querySelector(doneSelector))) {
+            resolve({ first, done: performance.now() - t0 });
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { tile, itemSelector, doneSelector },
+  );
+}
+
+const homes = [];
+const catalogue = [];
+const questions = [];
+const scrolls = [];
+for (let i = 0; i < LOADS; i++) {
+  const { page, context, home } = await freshPage();
+  homes.push(home);
+  await page.waitForTimeout(1000); // past the entrance animations
+  catalogue.push(
+    await openFromTile(page, 'Practical', '[data-testid^="show-"]', '[data-testid="show-Hierarchical Inheritance"]'),
+  );
+  await page.waitForTimeout(1000);
+  scrolls.push(
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const screen = document.querySelector('[data-testid="practical-screen"]');
+          const column = [...screen.querySelectorAll('div')].find(
+            (d) => d.scrollHeight > d.clientHeight + 100 && getComputedStyle(d).overflowY !== 'visible',
+          );
+          const frames = [];
+          let last = performance.now();
+          const t0 = last;
+          const step = () => {
+            const now = performance.now();
+            frames.push(now - last);
+            last = now;
+            if (column.scrollTop + column.clientHeight >= column.scrollHeight - 1) {
+              resolve({ ms: now - t0, height: column.scrollHeight, frames });
+              return;
+            }
+            column.scrollTop += 60;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    ),
+  );
+  await page.goBack();
+  await page.getByTestId('home-screen').waitFor();
+  await page.waitForTimeout(500);
+  questions.push(await openFromTile(page, 'Question', '[data-testid^="question-"]', null));
+  await context.close();
+}
+await browser.close();
+await server.stop();
+
+const ms = (xs) => `${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
+const frames = scrolls.flatMap((s) => s.frames.slice(1));
+console.log(`splash timer to usable home tab: ${ms(homes)}`);
+console.log(`catalogue, tap to first screenful: ${ms(catalogue.map((c) => c.first))}`);
+console.log(`catalogue, tap to all 22 sections built: ${ms(catalogue.map((c) => c.done))}`);
+console.log(
+  `catalogue, full scroll of ${scrolls[0].height} px at 60 px a frame: median ${median(scrolls.map((s) => s.ms)).toFixed(0)} ms; ` +
+    `frames: median ${median(frames).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms, ` +
+    `${frames.filter((f) => f > 50).length} of ${frames.length} over 50 ms`,
+);
+console.log(`interview list, tap to first screenful: ${ms(questions.map((q) => q.first))}`);
+
+figure('splash timer to usable home tab', `${median(homes).toFixed(0)} ms`, '<= 300 ms', median(homes) <= 300);
+const first = median(catalogue.map((c) => c.first));
+figure('practical catalogue, first screenful', `${first.toFixed(0)} ms`, '<= 150 ms', first <= 150);
+const list = median(questions.map((q) => q.first));
+figure('interview list, first screenful', `${list.toFixed(0)} ms`, '<= 100 ms', list <= 100);
