@@ -1,9 +1,9 @@
 // How far the quiz's one-second ticks stray from the quiz's start when the
-// thread is busy: 330 ticks of the app's own scheduler (steadyTicks), real
-// timers, while the event loop is blocked again and again for 0-40 ms. The
-// second is shortened (QUIZ_BENCH_SECOND_MS, 100 ms by default) so a run takes
-// 33 s instead of 5.5 minutes; the blocking is the same in milliseconds, so the
-// figures are what a full-length quiz would see at worst.
+// thread is busy: a whole quiz of 330 ticks of the app's own scheduler
+// (steadyTicks) with real timers, 5.5 minutes, while a background task blocks
+// the event loop for 40 ms every 100 ms. QUIZ_BENCH_SECOND_MS shortens the
+// second for a quick look (100 gives 33 s); the blocking stays the same in
+// milliseconds, so the drift in milliseconds is what a full quiz sees.
 //
 // Three clocks run side by side under the same load:
 //   overall  the overall clock: tick k due at start + k seconds
@@ -12,9 +12,12 @@
 //   interval a plain setInterval, for comparison
 import { tsImport } from 'tsx/esm/api';
 
+import { figure, machine } from './report.mjs';
+
 const { steadyTicks } = await tsImport('../app/src/quiz/steadyTicks.ts', import.meta.url);
 
-const SECOND = Number(process.env.QUIZ_BENCH_SECOND_MS ?? 100);
+machine();
+const SECOND = Number(process.env.QUIZ_BENCH_SECOND_MS ?? 1000);
 const TICKS = 330;
 const QUESTIONS = 30;
 const PER_QUESTION = TICKS / QUESTIONS;
@@ -26,18 +29,20 @@ const clock = {
   clear: (id) => clearTimeout(id),
 };
 
-// A busy thread: every few milliseconds a task that holds the loop for up to 40 ms.
+// A busy thread: a background task that holds the loop for 40 ms every 100 ms.
+const BLOCK_MS = 40;
+const EVERY_MS = 100;
 let busy = true;
-let seed = 7;
-const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-(function load() {
+const loadStart = performance.now();
+(function load(k) {
   if (!busy) return;
-  const until = performance.now() + random() * 40;
+  const until = performance.now() + BLOCK_MS;
   while (performance.now() < until);
-  setTimeout(load, 1 + random() * 15);
-})();
+  setTimeout(() => load(k + 1), Math.max(0, loadStart + (k + 1) * EVERY_MS - performance.now()));
+})(0);
 
-const start = clock.now() + 5;
+// The worst phase: every whole second falls 1 ms after a blocking task has begun.
+const start = loadStart + (Math.ceil((clock.now() - loadStart) / EVERY_MS) + 1) * EVERY_MS + 1;
 const drift = { overall: [], chained: [], interval: [] };
 
 const overall = new Promise((done) => {
@@ -104,8 +109,8 @@ const summary = (list) => {
   };
 };
 
-console.log(`second shortened to ${SECOND} ms; ${TICKS} ticks; event loop blocked 0-40 ms every 1-16 ms`);
-console.log('drift of tick k from start + k seconds, in ms (and as a share of the shortened second):');
+console.log(`a second of ${SECOND} ms; ${TICKS} ticks; event loop blocked ${BLOCK_MS} ms every ${EVERY_MS} ms`);
+console.log('drift of tick k from start + k seconds, in ms (and as a share of the second):');
 const rows = {};
 for (const [name, list] of Object.entries(drift)) {
   if (list.length !== TICKS) throw new Error(`${name}: ${list.length} ticks, not ${TICKS}`);
@@ -118,5 +123,9 @@ for (const [name, list] of Object.entries(drift)) {
 }
 
 const worst = Math.max(rows.overall.worst, rows.chained.worst);
-console.log(`quiz clocks: worst drift ${worst.toFixed(1)} ms, goal under ${GOAL_MS} ms`);
-if (worst >= GOAL_MS) process.exit(1);
+figure(
+  `quiz clock drift, ${TICKS} ticks of ${SECOND} ms, busy thread`,
+  `worst ${worst.toFixed(1)} ms (plain setInterval ends ${rows.interval.last.toFixed(0)} ms behind)`,
+  `< ${GOAL_MS} ms`,
+  worst < GOAL_MS,
+);

@@ -1,14 +1,14 @@
 import { Icon } from '../ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { useBackAction } from '../navigation/useBackAction';
 import type { AppServices } from '../state/AppServices';
-import { ScreenState } from '../state/ScreenState';
-import { useScreenState } from '../state/useScreenState';
+import { ScreenPart, ScreenState } from '../state/ScreenState';
+import { usePart, useScreenState } from '../state/useScreenState';
 import { AppColors, argb, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { Entrance, nativeDriver } from '../ui/Entrance';
@@ -33,6 +33,8 @@ export class QuizLevelsState extends ScreenState {
   totalSecondsLeft = QUIZ_SECONDS;
   /** Set while the quit warning is open; closing it settles its promise. */
   warning: { closed: () => void; done: Promise<void> } | undefined;
+  /** The two clocks' seconds: a tick redraws them, not the question and its options. */
+  readonly clocks = new ScreenPart();
   private questionTimer: (() => void) | null = null;
   private totalTimer: (() => void) | null = null;
   /** The due time of the tick whose time-out is running: the next question's clock starts from it. */
@@ -87,7 +89,7 @@ export class QuizLevelsState extends ScreenState {
   private questionTick(dueAt: number) {
     if (this.secondsLeft > 0) {
       this.secondsLeft--;
-      this.redraw();
+      this.clocks.redraw();
       return;
     }
     this.cancelQuestionTimer();
@@ -117,7 +119,7 @@ export class QuizLevelsState extends ScreenState {
     this.totalTimer = this.ticks(() => {
       if (this.totalSecondsLeft > 0) {
         this.totalSecondsLeft--;
-        this.redraw();
+        this.clocks.redraw();
       } else {
         this.totalTimer?.();
         this.totalTimer = null;
@@ -220,7 +222,6 @@ export function QuizLevels({ route }: Props) {
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const q = s.currentQuestion;
-  const clockColour = s.isTimeUp ? DARK_RED : withOpacity(0xff2ac4fa, 0.8);
 
   return (
     <View testID="quiz-levels" style={[styles.screen, { paddingTop: insets.top }]}>
@@ -244,15 +245,7 @@ export function QuizLevels({ route }: Props) {
             </Text>
           </Entrance>
           <Entrance from="right" distance={100}>
-            <View
-              testID="quiz-total"
-              accessibilityRole="timer"
-              accessibilityLabel={`Time left ${s.getFormattedTime()}`}
-              style={[styles.chip, { backgroundColor: s.isLate ? AppColors.red300 : argb(0xffd1d1d1) }]}
-            >
-              <Icon name="timer" size={r(16)} color={argb(0xff272727)} />
-              <Text style={restyle(AppTextStyles.practicalShowText, { size: 13 })}>{s.getFormattedTime()}</Text>
-            </View>
+            <TotalChip s={s} />
           </Entrance>
         </View>
         <View style={styles.line} />
@@ -260,17 +253,7 @@ export function QuizLevels({ route }: Props) {
 
       <ScrollView contentContainerStyle={styles.body}>
         <Entrance from="top" distance={60} style={styles.clockBox}>
-          <View
-            testID="quiz-clock"
-            accessibilityRole="timer"
-            accessibilityLabel={`${s.secondsLeft} seconds left for this question`}
-            style={[styles.clock, { borderColor: clockColour }]}
-          >
-            <PouringHourglass color={clockColour} size={r(50)} />
-            <Text testID="quiz-seconds" style={restyle(AppTextStyles.practicalShowText, { size: 18 })}>
-              {s.secondsLeft}
-            </Text>
-          </View>
+          <QuestionClock s={s} />
         </Entrance>
         <Entrance from="left" distance={100}>
           <Text testID="quiz-question" accessibilityRole="header" style={styles.question}>
@@ -320,8 +303,45 @@ export function QuizLevels({ route }: Props) {
   );
 }
 
+/** The whole quiz's time left, red in its last 30 seconds. */
+function TotalChip({ s }: { s: QuizLevelsState }) {
+  usePart(s.clocks);
+  const styles = useStyles();
+  return (
+    <View
+      testID="quiz-total"
+      accessibilityRole="timer"
+      accessibilityLabel={`Time left ${s.getFormattedTime()}`}
+      style={[styles.chip, { backgroundColor: s.isLate ? AppColors.red300 : argb(0xffd1d1d1) }]}
+    >
+      <Icon name="timer" size={r(16)} color={argb(0xff272727)} />
+      <Text style={restyle(AppTextStyles.practicalShowText, { size: 13 })}>{s.getFormattedTime()}</Text>
+    </View>
+  );
+}
+
+/** The question's seconds left, dark red once they have run out. */
+function QuestionClock({ s }: { s: QuizLevelsState }) {
+  usePart(s.clocks);
+  const styles = useStyles();
+  const colour = s.isTimeUp ? DARK_RED : withOpacity(0xff2ac4fa, 0.8);
+  return (
+    <View
+      testID="quiz-clock"
+      accessibilityRole="timer"
+      accessibilityLabel={`${s.secondsLeft} seconds left for this question`}
+      style={[styles.clock, { borderColor: colour }]}
+    >
+      <PouringHourglass color={colour} size={r(50)} />
+      <Text testID="quiz-seconds" style={restyle(AppTextStyles.practicalShowText, { size: 18 })}>
+        {s.secondsLeft}
+      </Text>
+    </View>
+  );
+}
+
 /** An hourglass that empties, turns over and starts again, once every 2.4 seconds. */
-function PouringHourglass({ color, size }: { color: string; size: number }) {
+const PouringHourglass = memo(function PouringHourglass({ color, size }: { color: string; size: number }) {
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -343,7 +363,7 @@ function PouringHourglass({ color, size }: { color: string; size: number }) {
       </Animated.View>
     </Animated.View>
   );
-}
+});
 
 function WarningDialog({ s }: { s: QuizLevelsState }) {
   const styles = useStyles();

@@ -86,3 +86,23 @@ export abstract class ScreenState {
     for (const d of disposers.reverse()) d();
   }
 }
+
+/**
+ * A piece of a screen that redraws on its own: a change shown only there (a clock's seconds)
+ * redraws that piece, not the whole screen. Its view subscribes with `usePart`.
+ */
+export class ScreenPart {
+  private changes = new Emitter();
+  private _version = 0;
+
+  get version() {
+    return this._version;
+  }
+
+  subscribe = (listener: () => void) => this.changes.subscribe(listener);
+
+  redraw() {
+    this._version++;
+    this.changes.emit();
+  }
+}
