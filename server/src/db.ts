@@ -44,6 +44,18 @@ const migrations: readonly string[] = [
 ];
 
 /**
+ * The order of the community feed: the milliseconds of a document's "timestamp" when it is a
+ * timestamp, else null. Queries that want the index below must use this text exactly.
+ */
+export const TIMESTAMP_ORDER = `json_extract(fields, '$.timestamp."$timestamp"')`;
+
+/**
+ * Indexes that only speed queries up, made at every start: a file without them (or one an
+ * older server made) reads the same, and an older server reads a file that has them.
+ */
+const indexes = `CREATE INDEX IF NOT EXISTS documents_by_timestamp ON documents (collection, ${TIMESTAMP_ORDER})`;
+
+/**
  * Opens (or creates) the database file. WAL lets readers run beside the one
  * writer; synchronous=FULL makes an acknowledged write survive a power cut.
  */
@@ -55,6 +67,7 @@ export function openDatabase(file: string): Db {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);
+    db.exec(indexes);
   } catch (err) {
     db.close();
     throw err;

@@ -1,6 +1,7 @@
 import type { Stats } from 'node:fs';
-import fs from 'node:fs/promises';
+import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -58,6 +59,55 @@ function isInside(root: string, file: string): boolean {
   return file === root || file.startsWith(root.endsWith(path.sep) ? root : root + path.sep);
 }
 
+/** What identifies one version of a file: a rewrite, a replacement or a new link target changes it. */
+interface Stamp {
+  dev: number;
+  ino: number;
+  size: number;
+  mtimeMs: number;
+  ctimeMs: number;
+}
+
+const stampOf = (s: Stats): Stamp => ({ dev: s.dev, ino: s.ino, size: s.size, mtimeMs: s.mtimeMs, ctimeMs: s.ctimeMs });
+
+const sameStamp = (a: Stamp, b: Stats): boolean =>
+  a.ino === b.ino && a.mtimeMs === b.mtimeMs && a.size === b.size && a.ctimeMs === b.ctimeMs && a.dev === b.dev;
+
+// A file is looked at once per turn of the event loop: requests handled in the same turn take
+// the same version, as if they had arrived together. Under load that saves most of the looks.
+const seenThisTurn = new Map<string, Stats | null>();
+let clearing = false;
+const clearSeen = () => {
+  seenThisTurn.clear();
+  clearing = false;
+};
+
+/** The regular file at `file` now, following links, or null. */
+function statNow(file: string): Stats | null {
+  const seen = seenThisTurn.get(file);
+  if (seen !== undefined) return seen;
+  let found: Stats | null = null;
+  try {
+    // Synchronous on purpose: for files the kernel has cached it takes microseconds, where a
+    // trip through the thread pool costs far more under load.
+    const s = fs.statSync(file, { throwIfNoEntry: false });
+    found = s?.isFile() ? s : null;
+  } catch {
+    found = null;
+  }
+  seenThisTurn.set(file, found);
+  if (!clearing) {
+    clearing = true;
+    setImmediate(clearSeen);
+  }
+  return found;
+}
+
+// Addresses already resolved, by folder and address as written: the next request for one only
+// checks that the same file is still there instead of decoding and following links again.
+const RESOLVED_LIMIT = 10_000;
+const resolved = new Map<string, { file: string; joined: string; stamp: Stamp }>();
+
 /**
  * Finds the regular file that `encodedPath` (still percent-encoded, relative to
  * `root`, without a leading slash) names, never leaving `root`: each segment is
@@ -65,6 +115,16 @@ function isInside(root: string, file: string): boolean {
  * real path (after symlinks) must stay inside the real root.
  */
 export async function resolveInside(root: string, encodedPath: string): Promise<Resolution> {
+  const key = `${root}\0${encodedPath}`;
+  const known = resolved.get(key);
+  if (known) {
+    // The same file (not just the same name) at the same place: whatever the links say now, it
+    // is the one found inside the folder before.
+    const now = statNow(known.joined);
+    if (now && sameStamp(known.stamp, now)) return { kind: 'file', file: known.file };
+    resolved.delete(key);
+  }
+
   const segments: string[] = [];
   for (const raw of encodedPath.split('/')) {
     let segment: string;
@@ -80,15 +140,21 @@ export async function resolveInside(root: string, encodedPath: string): Promise<
     segments.push(segment);
   }
 
+  const joined = path.join(root, ...segments);
   let realRoot: string;
   let realFile: string;
   try {
-    realRoot = await fs.realpath(root);
-    realFile = await fs.realpath(path.join(root, ...segments));
+    realRoot = await fs.promises.realpath(root);
+    realFile = await fs.promises.realpath(joined);
   } catch {
     return { kind: 'missing' };
   }
   if (!isInside(realRoot, realFile)) return { kind: 'refused' };
+  const found = statNow(realFile);
+  if (found) {
+    if (resolved.size >= RESOLVED_LIMIT) resolved.delete(resolved.keys().next().value!);
+    resolved.set(key, { file: realFile, joined, stamp: stampOf(found) });
+  }
   return { kind: 'file', file: realFile };
 }
 
@@ -105,8 +171,11 @@ type Encoding = 'br' | 'gzip';
 /** The best encoding the request accepts (brotli over gzip), or null. */
 export function acceptedEncoding(request: FastifyRequest): Encoding | null {
   const header = request.headers['accept-encoding'];
+  if (header === undefined || header === '') return null;
+  // What browsers and most clients send; the general parse below gives the same answer.
+  if (header === 'gzip, deflate, br' || header === 'gzip, br' || header === 'br, gzip') return 'br';
   const offered = new Map<string, number>();
-  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+  for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (!name) continue;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
@@ -119,40 +188,7 @@ export function acceptedEncoding(request: FastifyRequest): Encoding | null {
   return null;
 }
 
-// Compressed bodies, kept while the file is unchanged: each file is compressed
-// once, not on every request. Least recently used go first past the cap.
-const CACHE_LIMIT = 64 * 1024 * 1024;
-const cache = new Map<string, { body: Promise<Buffer>; size: number }>();
-let cached = 0;
-
-/** One compression per file version: requests that arrive together share it. */
-function compressed(handle: fs.FileHandle, file: string, stat: Stats, encoding: Encoding): Promise<Buffer> {
-  const key = `${encoding}:${stat.size}:${stat.mtimeMs}:${file}`;
-  const hit = cache.get(key);
-  if (hit) {
-    cache.delete(key);
-    cache.set(key, hit);
-    return hit.body;
-  }
-  const entry = { body: compress(handle, encoding), size: 0 };
-  cache.set(key, entry);
-  entry.body.then(
-    (body) => {
-      entry.size = body.length;
-      cached += body.length;
-      for (const [k, v] of cache) {
-        if (cached <= CACHE_LIMIT) break;
-        cache.delete(k);
-        cached -= v.size;
-      }
-    },
-    () => cache.delete(key),
-  );
-  return entry.body;
-}
-
-async function compress(handle: fs.FileHandle, encoding: Encoding): Promise<Buffer> {
-  const raw = await handle.readFile();
+function compress(raw: Buffer, encoding: Encoding): Promise<Buffer> {
   return encoding === 'br'
     ? brotli(raw, {
         params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
@@ -160,54 +196,249 @@ async function compress(handle: fs.FileHandle, encoding: Encoding): Promise<Buff
     : gzip(raw, { level: 9 });
 }
 
+/** Files up to this size are kept whole in memory; larger ones are read from disk for each request. */
+const IN_MEMORY_LIMIT = 4 * 1024 * 1024;
+
+/** One version of a file: what its answers say, and the bodies made of it so far. */
+interface Version {
+  file: string;
+  stamp: Stamp;
+  type: string;
+  compressible: boolean;
+  lastModified: string;
+  /** The whole file, when it is small enough to keep. */
+  raw: Buffer | null;
+  bodies: Partial<Record<Encoding, Buffer>>;
+  /** Compressions under way: requests that arrive together share one. */
+  pending: Partial<Record<Encoding, Promise<Buffer>>>;
+  bytes: number;
+}
+
+// Versions by real path, least recently used first; past the cap the oldest go.
+const CACHE_LIMIT = 64 * 1024 * 1024;
+const versions = new Map<string, Version>();
+const loading = new Map<string, Promise<Version | null>>();
+let cached = 0;
+
+function keep(version: Version, bytes: number): void {
+  version.bytes += bytes;
+  if (versions.get(version.file) !== version) return;
+  cached += bytes;
+  for (const [file, old] of versions) {
+    if (cached <= CACHE_LIMIT || old === version) break;
+    versions.delete(file);
+    cached -= old.bytes;
+  }
+}
+
+function forget(file: string): void {
+  const old = versions.get(file);
+  if (!old) return;
+  versions.delete(file);
+  cached -= old.bytes;
+}
+
+/** Size, time and file: a file put in another's place keeps neither validator, even with the same size and time. */
+function etagOf(stamp: Stamp, encoding: Encoding | null): string {
+  const { size, mtimeMs, ino } = stamp;
+  return `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}-${ino.toString(16)}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/** A file that changed while it was being read; the caller starts again with the new version. */
+class Changed extends Error {}
+
+/** The whole file, as one version: it must not change while it is read. */
+async function readVersion(handle: fs.promises.FileHandle, stamp: Stamp): Promise<Buffer> {
+  const raw = Buffer.allocUnsafe(stamp.size);
+  let at = 0;
+  while (at < raw.length) {
+    const { bytesRead } = await handle.read(raw, at, raw.length - at, at);
+    if (bytesRead === 0) break;
+    at += bytesRead;
+  }
+  if (at !== raw.length || !sameStamp(stamp, await handle.stat())) throw new Changed();
+  return raw;
+}
+
+/** Reads the file as it is now; null when it is not a regular file (or is gone). */
+async function load(file: string): Promise<Version | null> {
+  for (let attempt = 1; ; attempt++) {
+    let handle: fs.promises.FileHandle;
+    try {
+      handle = await fs.promises.open(file, 'r');
+    } catch {
+      return null;
+    }
+    try {
+      // Checked on the open handle, so a file swapped after resolving cannot slip through as a directory.
+      const stats = await handle.stat();
+      if (!stats.isFile()) return null;
+      const stamp = stampOf(stats);
+      let raw: Buffer | null = null;
+      try {
+        if (stats.size <= IN_MEMORY_LIMIT) raw = await readVersion(handle, stamp);
+      } catch (err) {
+        // Rewritten while read: read it again, or after a few tries leave it on disk.
+        if (!(err instanceof Changed)) throw err;
+        if (attempt < 3) continue;
+      }
+      const type = contentTypeFor(file);
+      const version: Version = {
+        file,
+        stamp,
+        type,
+        compressible: COMPRESSIBLE.test(type),
+        lastModified: stats.mtime.toUTCString(),
+        raw,
+        bodies: {},
+        pending: {},
+        bytes: 0,
+      };
+      forget(file);
+      versions.set(file, version);
+      keep(version, raw?.length ?? 0);
+      return version;
+    } finally {
+      await handle.close();
+    }
+  }
+}
+
+/** The cached version of `file` if it is the one on disk now, else a fresh read of it. */
+function current(file: string): Version | null | Promise<Version | null> {
+  const now = statNow(file);
+  if (!now) {
+    forget(file);
+    return null;
+  }
+  const version = versions.get(file);
+  if (version && sameStamp(version.stamp, now)) {
+    // Most recently used goes last.
+    versions.delete(file);
+    versions.set(file, version);
+    return version;
+  }
+  let promise = loading.get(file);
+  if (!promise) {
+    promise = load(file).finally(() => loading.delete(file));
+    loading.set(file, promise);
+  }
+  return promise;
+}
+
+/** The body in `encoding`, compressed once per version. */
+function compressed(version: Version, encoding: Encoding): Buffer | Promise<Buffer> {
+  const done = version.bodies[encoding];
+  if (done) return done;
+  let pending = version.pending[encoding];
+  if (!pending) {
+    pending = (async () => {
+      try {
+        const body = await compress(version.raw ?? (await readWhole(version)), encoding);
+        // Large files are read again each time; their compressed bodies are small enough to keep.
+        version.bodies[encoding] = body;
+        keep(version, body.length);
+        return body;
+      } finally {
+        delete version.pending[encoding];
+      }
+    })();
+    version.pending[encoding] = pending;
+  }
+  return pending;
+}
+
+/** A file too large to keep, read for compression; it must still be the version the headers describe. */
+async function readWhole(version: Version): Promise<Buffer> {
+  const handle = await fs.promises.open(version.file, 'r');
+  try {
+    return await readVersion(handle, version.stamp);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** What a route handler gives back for Fastify to send. */
+export type Body = Buffer | Readable;
+
+/** A 304 has no body; an empty stream sends the headers alone, without a Content-Length. */
+function nothing(): Readable {
+  const stream = new Readable({ read() {} });
+  stream.push(null);
+  return stream;
+}
+
+/** A file too large to keep, streamed from a handle that must hold the version the headers describe. */
+async function openStream(version: Version): Promise<Readable> {
+  let handle: fs.promises.FileHandle;
+  try {
+    handle = await fs.promises.open(version.file, 'r');
+  } catch {
+    throw new Changed();
+  }
+  try {
+    if (!sameStamp(version.stamp, await handle.stat())) throw new Changed();
+  } catch (err) {
+    await handle.close().catch(() => {});
+    throw err;
+  }
+  return handle.createReadStream();
+}
+
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch === etag || ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
+}
+
 /**
- * Sends a file found by resolveInside, with its type, length and validators.
- * Answers null (sending nothing) when it turns out not to be a regular file.
+ * Answers with a file found by resolveInside: sets the status, type, length and validators,
+ * and gives the body, which the route handler returns so that Fastify sends it. (A reply
+ * itself cannot travel through a promise: it is a thenable, so awaiting it gives undefined.)
+ * Gives null, setting nothing, when the file turns out not to be a regular file.
  */
 export async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
   file: string,
   options: SendOptions,
-): Promise<FastifyReply | null> {
-  let handle: fs.FileHandle;
-  try {
-    handle = await fs.open(file, 'r');
-  } catch {
-    return null;
-  }
-  try {
-    // Checked on the open handle, so a file swapped after resolving cannot slip through as a directory.
-    const stat = await handle.stat();
-    if (!stat.isFile()) {
-      await handle.close();
-      return null;
+): Promise<Body | null> {
+  for (;;) {
+    const found = current(file);
+    const version = found instanceof Promise ? await found : found;
+    if (!version) return null;
+    const { stamp } = version;
+    const encoding = version.compressible && stamp.size >= MIN_COMPRESSED ? acceptedEncoding(request) : null;
+    const etag = etagOf(stamp, encoding);
+    const notModified = matches(request.headers['if-none-match'], etag);
+    let body: Body;
+    try {
+      if (notModified) {
+        body = nothing();
+      } else if (encoding) {
+        const made = compressed(version, encoding);
+        body = made instanceof Promise ? await made : made;
+      } else {
+        body = version.raw ?? (await openStream(version));
+      }
+    } catch (err) {
+      // Changed (or gone) since it was looked at: start again with what is there now.
+      if (!(err instanceof Changed)) throw err;
+      forget(file);
+      continue;
     }
-    const type = contentTypeFor(file);
-    const compressible = COMPRESSIBLE.test(type);
-    const encoding = compressible && stat.size >= MIN_COMPRESSED ? acceptedEncoding(request) : null;
-    const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
-    if (compressible) reply.header('vary', 'accept-encoding');
+    if (version.compressible) reply.header('vary', 'accept-encoding');
     reply
-      .header('content-type', type)
+      .header('content-type', version.type)
       .header('cache-control', options.cacheControl)
       .header('etag', etag)
-      .header('last-modified', stat.mtime.toUTCString())
+      .header('last-modified', version.lastModified)
       .header('x-content-type-options', 'nosniff');
-    const ifNoneMatch = request.headers['if-none-match'];
-    if (ifNoneMatch && ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
-      await handle.close();
-      return reply.code(304).send();
+    if (notModified) {
+      reply.code(304);
+    } else {
+      if (encoding) reply.header('content-encoding', encoding);
+      reply.header('content-length', Buffer.isBuffer(body) ? body.length : stamp.size);
     }
-    if (encoding) {
-      const body = await compressed(handle, file, stat, encoding);
-      await handle.close();
-      return reply.header('content-encoding', encoding).header('content-length', body.length).send(body);
-    }
-    reply.header('content-length', stat.size);
-    return reply.send(handle.createReadStream());
-  } catch (err) {
-    await handle.close().catch(() => {});
-    throw err;
+    return body;
   }
 }

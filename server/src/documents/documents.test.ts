@@ -1,6 +1,12 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { DATABASE_FILE } from '../app.js';
 import { startTestCloud, type TestCloud } from '../cloudTestServer.js';
+import { openDatabase, TIMESTAMP_ORDER } from '../db.js';
 
 const ADMIN = 'admin@codelark.test';
 const EDITOR = 'editor@codelark.test';
@@ -397,5 +403,61 @@ describe('bad requests are refused with a reason and change nothing', () => {
       json: { fields: { a: deep(19) } },
     });
     expect(answer.status).toBe(201);
+  });
+});
+
+describe('the feed', () => {
+  const feed = async (on: TestCloud = cloud) =>
+    ids(await on.call('POST', '/api/query/ordered', { json: { collection: 'community', field: 'timestamp' } }));
+  const add = async (fields: Record<string, unknown>) =>
+    (await cloud.call('POST', '/api/documents/community', { ...as(ADMIN), ...post(fields) })).body.id as string;
+
+  it('follows every write, through the API or by another connection to the file', async () => {
+    const first = await add({ timestamp: { $timestamp: 2000 } });
+    expect(await feed()).toEqual([first]);
+    const second = await add({ timestamp: { $timestamp: 1000 } });
+    expect(await feed()).toEqual([second, first]);
+    await cloud.call('DELETE', `/api/documents/community/${second}`, as(ADMIN));
+    expect(await feed()).toEqual([first]);
+
+    const other = new Database(path.join(cloud.dataDir, DATABASE_FILE));
+    try {
+      other
+        .prepare('INSERT INTO documents (collection, id, fields, created_at, updated_at) VALUES (?, ?, ?, 0, 0)')
+        .run('community', 'written-elsewhere', JSON.stringify({ timestamp: { $timestamp: 3000 } }));
+    } finally {
+      other.close();
+    }
+    expect(await feed()).toEqual([first, 'written-elsewhere']);
+  });
+
+  it('is read in the order of its index, without sorting', () => {
+    const plan = cloud.app.db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT id, fields FROM documents WHERE collection = ? AND ${TIMESTAMP_ORDER} IS NOT NULL
+         ORDER BY ${TIMESTAMP_ORDER}, rowid`,
+      )
+      .all('community') as { detail: string }[];
+    expect(plan.map((step) => step.detail)).toEqual([expect.stringMatching(/USING INDEX documents_by_timestamp/)]);
+  });
+
+  it('works on a file written before the feed had an index, and gives it one', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-old-file-'));
+    const old = openDatabase(path.join(dataDir, DATABASE_FILE));
+    old.exec('DROP INDEX documents_by_timestamp');
+    old
+      .prepare('INSERT INTO documents (collection, id, fields, created_at, updated_at) VALUES (?, ?, ?, 0, 0)')
+      .run('community', 'kept', JSON.stringify({ title: 'from before', timestamp: { $timestamp: 5 } }));
+    old.close();
+
+    const reopened = await startTestCloud({ dataDir, adminEmailAddresses: [ADMIN] });
+    try {
+      expect(await feed(reopened)).toEqual(['kept']);
+      const indexes = reopened.app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").pluck().all();
+      expect(indexes).toContain('documents_by_timestamp');
+    } finally {
+      await reopened.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import zlib from 'node:zlib';
 
 import { schemaReason, type CloudContext } from '../cloud.js';
+import { acceptedEncoding } from '../staticFiles.js';
 import type { Decision } from '../rules.js';
 import { COLLECTIONS, DocumentStore, type Collection } from './store.js';
 import { resolveServerTimestamps, writeDefinitions, type Fields } from './values.js';
@@ -36,6 +38,31 @@ const writeBody = () => ({
 });
 
 type DocumentParams = { collection: Collection; id: string };
+
+/**
+ * The feed is read far more often than written, and a whole collection is large (about 500 KB
+ * of JSON for a thousand posts): each answer is serialised and compressed once, and kept with the
+ * store's answer, which stays the same object until the collection changes.
+ */
+const encodedAnswers = new WeakMap<object, { json: Buffer } & Partial<Record<'br' | 'gzip', Buffer>>>();
+const COMPRESS_FROM = 1024;
+
+function sendAnswer(request: FastifyRequest, reply: FastifyReply, documents: object) {
+  let encoded = encodedAnswers.get(documents);
+  if (!encoded) {
+    encoded = { json: Buffer.from(JSON.stringify({ documents })) };
+    encodedAnswers.set(documents, encoded);
+  }
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  const encoding = encoded.json.length >= COMPRESS_FROM ? acceptedEncoding(request) : null;
+  if (!encoding) return reply.send(encoded.json);
+  // Quick settings: an answer is compressed on the request path, once per change of the collection.
+  encoded[encoding] ??=
+    encoding === 'br'
+      ? zlib.brotliCompressSync(encoded.json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : zlib.gzipSync(encoded.json, { level: 6 });
+  return reply.header('content-encoding', encoding).send(encoded[encoding]);
+}
 
 function refused(reply: FastifyReply, decision: Decision): FastifyReply | null {
   return decision.allowed ? null : reply.code(decision.status).send({ error: decision.reason });
@@ -131,7 +158,7 @@ export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) 
       const { collection, field } = request.body as { collection: Collection; field: string };
       const no = refused(reply, rules.orderedQuery(collection));
       if (no) return no;
-      return { documents: store.ordered(collection, field) };
+      return sendAnswer(request, reply, store.ordered(collection, field));
     },
   );
 

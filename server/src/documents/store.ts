@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import type { Db } from '../db.js';
+import { TIMESTAMP_ORDER, type Db } from '../db.js';
 import { compareValues, type Fields, type Value } from './values.js';
 
 export const COLLECTIONS = ['users', 'community'] as const;
@@ -31,9 +31,21 @@ function sameValue(a: Value | undefined, b: string | number | boolean): boolean 
   return typeof a === typeof b && a === b;
 }
 
+/** How many ordered queries keep their last answer. */
+const KEPT_ANSWERS = 8;
+
+/** Where a value sorts in relation to timestamps: before (null, booleans, numbers) or after them. */
+const beforeTimestamps = (value: Value) => value === null || typeof value === 'boolean' || typeof value === 'number';
+
 /** The documents of every collection, one row each; each write is one statement, so one commit. */
 export class DocumentStore {
   private readonly getRow;
+  private readonly timed;
+  private readonly untimed;
+  private readonly changes;
+  private readonly feedRows;
+  /** The last answer of each ordered query, and the state of the database it was read in. */
+  private readonly answers = new Map<string, { version: string; documents: StoredDocument[] }>();
   private readonly upsert;
   private readonly insert;
   private readonly remove;
@@ -55,6 +67,25 @@ export class DocumentStore {
     this.having = db.prepare<[string, string], Row>(
       'SELECT id, fields FROM documents WHERE collection = ? AND json_type(fields, ?) IS NOT NULL ORDER BY rowid',
     );
+    // The feed's order comes from its index: timestamps by their milliseconds, equal ones oldest first.
+    this.timed = db.prepare<[string], Row>(
+      `SELECT id, fields FROM documents WHERE collection = ? AND ${TIMESTAMP_ORDER} IS NOT NULL
+       ORDER BY ${TIMESTAMP_ORDER}, rowid`,
+    );
+    // The few whose "timestamp" is something else (the same index finds them), oldest first.
+    this.untimed = db.prepare<[string], Row>(
+      `SELECT id, fields FROM documents WHERE collection = ? AND ${TIMESTAMP_ORDER} IS NULL
+       AND json_type(fields, '$."timestamp"') IS NOT NULL ORDER BY rowid`,
+    );
+    // Both reads in one transaction, so they see the same moment.
+    this.feedRows = db.transaction((collection: string) => ({
+      timed: this.timed.all(collection),
+      untimed: this.untimed.all(collection),
+    }));
+    // Changes through this connection, and commits by any other: equal means nothing was written since.
+    this.changes = db
+      .prepare<[], string>("SELECT total_changes() || ':' || data_version FROM pragma_data_version()")
+      .pluck();
     // A first cut in SQL (which takes true for 1); the exact comparison follows in JavaScript.
     this.among = db.prepare<[string, string, string], Row>(
       `SELECT id, fields FROM documents
@@ -88,11 +119,36 @@ export class DocumentStore {
     return this.remove.run(collection, id).changes === 1;
   }
 
-  /** Every document that has `field`, in ascending order of its value. */
+  /**
+   * Every document that has `field`, in ascending order of its value. Asked again with nothing
+   * written in between, it gives the same documents without reading them again: callers must
+   * not change them.
+   */
   ordered(collection: Collection, field: string): StoredDocument[] {
+    const version = this.changes.get()!;
+    const key = `${collection}\0${field}`;
+    const known = this.answers.get(key);
+    if (known?.version === version) return known.documents;
+    const documents = field === 'timestamp' ? this.byTimestamp(collection) : this.sorted(collection, field);
+    // A few fields are asked for; a stranger asking for many must not grow this without end.
+    if (!known && this.answers.size >= KEPT_ANSWERS) this.answers.delete(this.answers.keys().next().value!);
+    this.answers.set(key, { version, documents });
+    return documents;
+  }
+
+  private sorted(collection: Collection, field: string): StoredDocument[] {
     const docs = this.having.all(collection, pathOf(field)).map(toDocument);
     // Array.prototype.sort is stable: equal values stay oldest first.
     return docs.sort((a, b) => compareValues(a.fields[field]!, b.fields[field]!));
+  }
+
+  /** The same order as sorted(), with the timestamps (nearly all of them) in order from the index. */
+  private byTimestamp(collection: Collection): StoredDocument[] {
+    const { timed, untimed } = this.feedRows(collection);
+    const others = untimed.map(toDocument).sort((a, b) => compareValues(a.fields.timestamp!, b.fields.timestamp!));
+    const before = others.filter((doc) => beforeTimestamps(doc.fields.timestamp!));
+    const after = others.filter((doc) => !beforeTimestamps(doc.fields.timestamp!));
+    return [...before, ...timed.map(toDocument), ...after];
   }
 
   /** The documents whose `field` equals one of `values`, by identifier. */
