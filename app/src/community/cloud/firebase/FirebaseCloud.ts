@@ -32,13 +32,7 @@ export interface FirebaseSdk {
 
 /** A separate chunk of the web build, fetched only by a build that uses Firebase. */
 export async function loadFirebaseSdk(): Promise<FirebaseSdk> {
-  const [app, auth, firestore, storage] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/auth'),
-    import('firebase/firestore'),
-    import('firebase/storage'),
-  ]);
-  return { app, auth, firestore, storage };
+  return (await import('./firebaseSdk')).sdk;
 }
 
 export interface FirebaseCloudOptions {
