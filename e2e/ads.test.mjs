@@ -1,7 +1,7 @@
 import { expect, seen, test } from './fixtures.mjs';
 
 async function openPracticals(app) {
-  await app.getByRole('button', { name: 'Practical, 110+ Practical' }).click();
+  await app.getByRole('button', { name: 'Practical 110+ Practical' }).click();
   await seen(app, app.getByTestId('practical-screen'));
 }
 

@@ -28,7 +28,7 @@ for (const [name, fault] of Object.entries(faults)) {
     await expect(app.getByTestId('progress-overlay')).toHaveCount(0);
     await app.getByTestId('app-bar-back').filter({ visible: true }).click();
     await app.clock.runFor(1000);
-    await app.getByRole('button', { name: 'Flutter, 11+ Flutter' }).click();
+    await app.getByRole('button', { name: 'Flutter 11+ Flutter' }).click();
     await seen(app, app.getByTestId('flutter-screen'));
     await app.clock.runFor(1000);
     await expect(app.getByTestId('flutter-lecture-1')).toHaveCount(0);

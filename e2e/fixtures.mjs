@@ -1,4 +1,10 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
+
+const require = createRequire(import.meta.url);
 
 /** How long the splash shows before it leads on. */
 export const SPLASH_MS = 3000;
@@ -55,4 +61,86 @@ export async function seen(page, locator, timeout = 5000) {
 /** The title of the main tab screen on top. */
 export function mainTitle(page) {
   return page.getByTestId('main-title').filter({ visible: true });
+}
+
+const design = "the design's colour";
+const advert = "an advertisement's own colours: the creative comes from the ad server, as a real network's would";
+const codeBlock = "a lecture page's code block: the page is the content host's, not the app's";
+
+/**
+ * What one axe rule leaves out, and why: texts whose colours are the design's own (or an
+ * advertisement's) and fall short of the contrast rule, and the lecture pages' code blocks,
+ * which scroll without a tab stop of their own. Each selector is as narrow as the element.
+ */
+// prettier-ignore
+export const AXE_EXEMPT = [
+  { rule: 'color-contrast', selector: '[data-testid="onboard-screen"] h1', colour: '0xFF1CA9DE on white', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="onboard-skip"] > div', colour: '0xFF9A9A9A on white', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="onboard-next"] > div', colour: '0xFF1CA9DE on white', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid^="chip-"][aria-selected="true"] > div', colour: 'white on 0xFF2AC4FA', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="view-all"] > div', colour: '0xFF2AC4FA on white', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="consent-terms"]', colour: '0xFF16AEE2 on white', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="consent-privacy"]', colour: '0xFF16AEE2 on white', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="feedback-screen"] h1:not([data-testid="app-bar-title"])', colour: '0xFF1EAFF6 on white', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="feedback-send"] > div', colour: 'white on 0xFF1EAFF6', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="post-add"] > div', colour: 'white on 0xFF1EAFF6', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid^="level-"][aria-checked="true"] > div', colour: '0xFF1EB16D on white', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="quiz-start"] > div', colour: 'white on 0xFF2AC4FA', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="rules-dialog"] h1', colour: '0xFF2AC4FA on white', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="rules-ok"] > div', colour: 'white on 0xFF2AC4FA', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="quiz-next"] > div', colour: 'white on 0xFF2AC4FA', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="warning-yes"] > div', colour: '0xFFFF2B2B on white', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="generate-certificate"] > div', colour: 'white on 0xFF2AC4FA (at 30 % while empty)', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="delete-confirm"] > div', colour: 'red (0xFFFF2B2B) on white', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid^="toast-"]', colour: 'white on green 300 (0xFF81C784) or red 300 (0xFFE57373)', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="snack-bar"]', colour: '0xFF74E291, 0xFFD04848 at 80 % on 0xFFF1F1F1', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="house-banner"]', colour: 'the creative\'s', reason: advert },
+  { rule: 'color-contrast', selector: '[data-testid="house-interstitial"]', colour: 'the creative\'s', reason: advert },
+  { rule: 'scrollable-region-focusable', selector: 'pre.code', reason: codeBlock },
+];
+
+// The rules the table narrows, with the elements axe-core looks at by default.
+const RULE_SELECTORS = { 'color-contrast': '*', 'scrollable-region-focusable': '*:not(select,textarea)' };
+
+/** axe-core as the builder would inject it, with each exempted rule told to pass over its elements. */
+const axeSource = (() => {
+  const axePath = createRequire(require.resolve('@axe-core/playwright')).resolve('axe-core');
+  const rules = Object.entries(RULE_SELECTORS).map(([id, base]) => {
+    const skipped = AXE_EXEMPT.filter((e) => e.rule === id)
+      .map((e) => e.selector)
+      .join(', ');
+    return { id, selector: `:is(${base}):not(:is(${skipped}), :is(${skipped}) *)` };
+  });
+  return `${fs.readFileSync(axePath, 'utf8')}\n;axe.configure(${JSON.stringify({ rules })});`;
+})();
+
+/**
+ * Runs axe-core with its default rules, and the rule that a control's label holds its visible
+ * text, on what the page shows now; any violation fails the test (softly, so one run lists every
+ * screen's). Waits first for the page's finite CSS animations (a dialog's fade), which axe would
+ * catch half-drawn. axe-core waits on timers, so a paused clock runs while it looks.
+ */
+export async function expectNoAxeViolations(page, label) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+  const before = await page.evaluate(() => Date.now());
+  await new Promise((r) => setTimeout(r, 20));
+  const paused = (await page.evaluate(() => Date.now())) === before;
+  if (paused) await page.clock.resume();
+  const { violations } = await new AxeBuilder({ page, axeSource })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  // A little ahead: the clock runs on while the pause is asked for.
+  if (paused) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const found = violations.map((v) => ({
+    rule: v.id,
+    nodes: v.nodes.map((n) => `${n.target.join(' >>> ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`),
+  }));
+  expect.soft(found, `axe on ${label}`).toEqual([]);
 }

@@ -31,12 +31,15 @@ test('home, Quiz, START, OK, a whole quiz against the clock, a named certificate
   test.setTimeout(120_000);
   // From here on the page's time moves only when the test says so.
   await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 100);
-  await app.getByRole('button', { name: 'Quiz, Quiz Test' }).click();
+  await app.getByRole('button', { name: 'Quiz Quiz Test' }).click();
   await seen(app, app.getByTestId('quiz-screen'));
   await expect(app.getByTestId('level-Basic')).toHaveAttribute('aria-checked', 'true');
+  await settle(app);
+  await expectNoAxeViolations(app, 'the quiz start screen');
   await app.getByRole('button', { name: 'START' }).click();
   await seen(app, app.getByTestId('rules-dialog'));
   await expect(app.getByText('🎯  Quiz Rules')).toBeVisible();
+  await expectNoAxeViolations(app, 'the rules dialog');
   await app.getByRole('button', { name: 'OK' }).click();
   await seen(app, app.getByTestId('quiz-levels'));
   await expect(app.getByTestId('quiz-total')).toHaveAccessibleName('Time left 05:30');
@@ -52,6 +55,7 @@ test('home, Quiz, START, OK, a whole quiz against the clock, a named certificate
       await settle(app, 2000);
       await right.click();
       await expect(right).toHaveAttribute('aria-checked', 'true');
+      if (i === 0) await expectNoAxeViolations(app, 'a quiz question with an option chosen');
       await app.getByRole('button', { name: 'Next' }).click();
       score++;
     } else if (i % 3 === 1) {
@@ -77,6 +81,7 @@ test('home, Quiz, START, OK, a whole quiz against the clock, a named certificate
 
   await seen(app, app.getByTestId('quiz-complete-screen'));
   await settle(app);
+  await expectNoAxeViolations(app, 'the quiz complete screen');
   await app.getByTestId('certificate-name').fill('  Ada Lovelace  ');
   await app.getByRole('button', { name: 'Generate Certificate' }).click();
   await seen(app, app.getByTestId('certificate-screen'));
@@ -88,6 +93,7 @@ test('home, Quiz, START, OK, a whole quiz against the clock, a named certificate
       'Ada Lovelace has successfully completed the course with a pass.',
   );
   await expect(app.getByTestId('certificate-date')).toHaveText(/^\d{1,2} [A-Z][a-z]{2} \d{4}$/);
+  await expectNoAxeViolations(app, 'the certificate screen');
 
   await app.getByRole('button', { name: 'Background 4' }).click();
   await expect(app.getByTestId('certificate-background').locator('img')).toHaveAttribute('src', /wallpaper4/);
@@ -112,6 +118,8 @@ test('home, Quiz, START, OK, a whole quiz against the clock, a named certificate
     height: Math.round(area.height * 2),
   });
   await expect(app.getByText('Download successfully')).toBeVisible();
+  await settle(app, 300); // the toast's entrance
+  await expectNoAxeViolations(app, 'the download toast');
 
   await settle(app, 3500);
   // Kept with the test's artifacts, to look at the certificate as a learner sees it.

@@ -1,4 +1,4 @@
-import { expect, mainTitle, test } from './fixtures.mjs';
+import { expect, expectNoAxeViolations, mainTitle, test } from './fixtures.mjs';
 
 test('opens on the main tab screen with the title "Home"', async ({ app }) => {
   await expect(mainTitle(app)).toHaveText('Home');
@@ -30,6 +30,7 @@ test('the side menu opens from its button and closes with a tap on the moved scr
   await app.clock.runFor(400);
   await expect(app.getByTestId('menu-name')).toHaveText('Guest');
   await expect(app.getByRole('button', { name: 'Close menu' }).first()).toBeVisible();
+  await expectNoAxeViolations(app, 'the side menu');
   await app.getByTestId('side-menu-close').click({ position: { x: 40, y: 300 } });
   await app.clock.runFor(400);
   await expect(app.getByTestId('side-menu-close')).toHaveCount(0);

@@ -1,12 +1,14 @@
-import { SPLASH_MS, expect, mainTitle, test } from './fixtures.mjs';
+import { SPLASH_MS, expect, expectNoAxeViolations, mainTitle, test } from './fixtures.mjs';
 
 test('a first start shows the introduction; Skip, then the start button reaches the home tab', async ({
   firstStart: page,
 }) => {
   await page.clock.runFor(SPLASH_MS - 200);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expectNoAxeViolations(page, 'the splash');
   await page.clock.runFor(400);
   await expect(page.getByText('Welcome to Codelark!')).toBeVisible();
+  await expectNoAxeViolations(page, 'introduction page 1');
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.clock.runFor(600);
   await page.getByRole('button', { name: 'Start learning' }).click();
@@ -29,9 +31,11 @@ test('the introduction: Next and the dots move between pages; the last page show
   await page.getByRole('button', { name: 'Next' }).click();
   await page.clock.runFor(600);
   await expect(page.getByText('Theory Made Simple')).toBeInViewport();
+  await expectNoAxeViolations(page, 'introduction page 2');
   await page.getByRole('button', { name: 'Page 3' }).click();
   await page.clock.runFor(600);
   await expect(page.getByRole('button', { name: 'Start learning' })).toBeVisible();
+  await expectNoAxeViolations(page, 'introduction page 3');
   await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
 });
 
@@ -41,12 +45,16 @@ test('the side menu sends feedback through the relay, and the outbox holds the m
   await app.getByRole('button', { name: 'Feedback' }).click();
   await app.clock.runFor(1000);
   await expect(app.getByTestId('feedback-screen')).toBeVisible();
+  await expectNoAxeViolations(app, 'the feedback screen');
   await app.getByRole('button', { name: 'Send Feedback' }).click();
   await expect(app.getByText('Please enter your email')).toBeVisible();
+  await expectNoAxeViolations(app, 'the feedback screen with its errors');
   await app.getByLabel('E-mail').fill('Learner@Example.org');
   await app.getByLabel('Message').fill('  The quiz is great.  ');
   await app.getByRole('button', { name: 'Send Feedback' }).click();
   await expect(app.getByText('Yeh! Feedback Sent Successfully!')).toBeVisible();
+  await app.clock.runFor(300); // the toast's entrance
+  await expectNoAxeViolations(app, 'the feedback toast');
   await expect(app.getByLabel('E-mail')).toHaveValue('');
   const outbox = await (await fetch(`${process.env.CODELARK_E2E_ORIGIN}api/feedback/outbox`)).json();
   expect(outbox.mails.at(-1)).toMatchObject({

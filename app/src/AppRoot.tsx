@@ -27,7 +27,12 @@ const theme: Theme = {
 function ScaleRoot({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
   ScreenUtil.init(width, height);
-  return <View style={styles.fill}>{children}</View>;
+  // The app is the page's one main landmark; dialogs drawn outside it are regions of their own.
+  return (
+    <View role="main" aria-label="Codelark" style={styles.fill}>
+      {children}
+    </View>
+  );
 }
 
 /** The app root: services, scaling, the one stack, and the toast and progress layers above it. */

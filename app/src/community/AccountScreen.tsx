@@ -299,6 +299,7 @@ function LoginPopup({ s }: { s: AccountScreenState }) {
   const dark = argb(0xff181a20);
   return (
     <DialogFrame
+      label="Login"
       visible={s.popupOpen}
       onDismiss={() => s.closePopup()}
       outsideTestID="login-outside"

@@ -38,6 +38,13 @@ export function avatarPath(email: string, admins: readonly [string, string]) {
 }
 
 type Dialog = 'none' | 'sheet' | 'warning' | 'waiting';
+/** What a screen reader calls each dialog. */
+const DIALOG_NAMES: Record<Dialog, string | undefined> = {
+  none: undefined,
+  sheet: 'Choose a picture',
+  warning: 'Warning',
+  waiting: 'Publishing the post',
+};
 
 export class CommunityDetailScreenState extends ScreenState {
   title = '';
@@ -229,16 +236,23 @@ export function CommunityDetailScreen({ route }: Props) {
           Add Post
         </Text>
       </Pressable>
-      <Modal transparent visible={s.dialog !== 'none'} animationType="fade" onRequestClose={() => s.closeDialog()}>
+      <Modal
+        transparent
+        aria-label={DIALOG_NAMES[s.dialog]}
+        visible={s.dialog !== 'none'}
+        animationType="fade"
+        onRequestClose={() => s.closeDialog()}
+      >
         <Pressable
           testID="post-dialog-outside"
           accessible={false}
+          tabIndex={-1}
           style={[styles.barrier, s.dialog === 'sheet' && styles.sheetBarrier]}
           onPress={() => s.closeDialog()}
         >
           {s.dialog === 'sheet' && <ChoiceSheet s={s} />}
           {s.dialog === 'warning' && (
-            <Pressable testID="post-warning" accessible={false} style={styles.warning} onPress={() => {}}>
+            <Pressable testID="post-warning" accessible={false} tabIndex={-1} style={styles.warning} onPress={() => {}}>
               <Text accessibilityRole="header" style={restyle(AppTextStyles.practicalShowText, { size: 18 })}>
                 Warning!
               </Text>
@@ -269,7 +283,7 @@ function ChoiceSheet({ s }: { s: CommunityDetailScreenState }) {
     { label: 'Remove a photo', icon: 'delete', action: () => s.removePhoto() },
   ];
   return (
-    <Pressable testID="picture-sheet" accessible={false} style={styles.sheet} onPress={() => {}}>
+    <Pressable testID="picture-sheet" accessible={false} tabIndex={-1} style={styles.sheet} onPress={() => {}}>
       <View style={styles.handle} />
       {rows.map((row) => (
         <Fragment key={row.label}>

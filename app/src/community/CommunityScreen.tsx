@@ -251,6 +251,7 @@ export function CommunityScreen() {
         </Pressable>
       )}
       <DialogFrame
+        label="Delete post"
         visible={s.confirmDelete !== undefined}
         onDismiss={() => s.cancelDelete()}
         outsideTestID="delete-outside"
@@ -293,8 +294,8 @@ function PostCard({ s, post }: { s: CommunityScreenState; post: Post }) {
     <Entrance from="bottom" distance={40}>
       <Pressable
         testID={`post-${post.id}`}
+        // Named by its texts, from the author to the link, as the learner reads them.
         accessibilityRole="link"
-        accessibilityLabel={`${post.title}. Opens ${linkAddress(post.link)}`}
         onPress={() => void s.openLink(post)}
         onLongPress={() => s._showDeleteDialog(post.id)}
         style={styles.card}

@@ -73,8 +73,8 @@ export function Accordion({ number, title, content }: { number: string; title: s
     <View>
       <Pressable
         testID={`question-${number}`}
+        // Named by its texts, the number and the title, as the learner reads them.
         accessibilityRole="button"
-        accessibilityLabel={`Question ${number}: ${title.trim()}`}
         aria-expanded={unfold.expanded}
         android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
         onPress={() => unfold._handleTap()}

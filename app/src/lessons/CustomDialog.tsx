@@ -112,8 +112,20 @@ export function CodeViewer({ screen, dialog }: { screen: ViewerHost; dialog: Cus
   const { width } = useWindowDimensions();
   const open = screen.viewer;
   return (
-    <Modal transparent visible={open !== undefined} animationType="none" onRequestClose={() => dialog.close(screen)}>
-      <Pressable testID="viewer-outside" accessible={false} style={styles.barrier} onPress={() => dialog.close(screen)}>
+    <Modal
+      transparent
+      aria-label={open?.title}
+      visible={open !== undefined}
+      animationType="none"
+      onRequestClose={() => dialog.close(screen)}
+    >
+      <Pressable
+        testID="viewer-outside"
+        accessible={false}
+        tabIndex={-1}
+        style={styles.barrier}
+        onPress={() => dialog.close(screen)}
+      >
         {open && (
           <Entrance from="bottom" distance={80} style={styles.dialogBox}>
             {/* Taps inside the dialog stay there. */}
@@ -121,6 +133,7 @@ export function CodeViewer({ screen, dialog }: { screen: ViewerHost; dialog: Cus
               testID="code-viewer"
               accessibilityViewIsModal
               accessible={false}
+              tabIndex={-1}
               style={styles.dialog}
               onPress={() => {}}
             >
@@ -160,7 +173,8 @@ export function CodeViewer({ screen, dialog }: { screen: ViewerHost; dialog: Cus
               </View>
               <View style={styles.codeBox}>
                 <ScrollView style={styles.flex} nestedScrollEnabled>
-                  <ScrollView horizontal nestedScrollEnabled>
+                  {/* One tab stop, so the keyboard scrolls the code both ways. */}
+                  <ScrollView horizontal nestedScrollEnabled focusable>
                     <Text testID="viewer-code" selectable style={styles.code}>
                       {open.display}
                     </Text>

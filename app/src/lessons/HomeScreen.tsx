@@ -57,6 +57,8 @@ export const screenTable: Partial<Record<(typeof TITLES)[number], TileTarget>> =
 };
 
 export const SLIDE_EVERY_MS = 4000;
+/** The blue of the lecture rows' "Let's Start Lecture N": the accent is too light for small text. */
+const START_BLUE = argb(0xff0f53fa);
 export const LECTURE_ROWS = 5;
 
 export class HomeScreenState extends ScreenState {
@@ -200,7 +202,8 @@ export function HomeScreen() {
           style={styles.search}
         >
           <SearchIcon />
-          <Text style={restyle(AppTextStyles.regularFont12Grey, { color: '#9e9e9e', size: 14 })}>Search</Text>
+          {/* The icon's lighter grey would be too faint for text. */}
+          <Text style={restyle(AppTextStyles.regularFont12Grey, { color: '#757575', size: 14 })}>Search</Text>
         </Pressable>
       </Entrance>
 
@@ -257,8 +260,8 @@ export function HomeScreen() {
             <Pressable
               key={`${t.title}-${t.total}`}
               testID={`tile-${t.title}`}
+              // Named by its texts, so the name is what the learner reads, in order.
               accessibilityRole="button"
-              accessibilityLabel={`${t.title}, ${t.total}, Let's Start`}
               onPress={() => s.openTile(t.title)}
               style={styles.tile}
             >
@@ -266,10 +269,10 @@ export function HomeScreen() {
               <Text style={restyle(AppTextStyles.practicalShowText, { size: 15 })}>{t.title}</Text>
               <Text style={restyle(AppTextStyles.regularFont12Grey, { color: '#757575' })}>{t.total}</Text>
               <View style={styles.tileStart}>
-                <Text style={restyle(AppTextStyles.practicalShowText, { size: 12, color: argb(0xff2ac4fa) })}>
+                <Text style={restyle(AppTextStyles.practicalShowText, { size: 12, color: START_BLUE })}>
                   Let&apos;s Start
                 </Text>
-                <Icon name="arrow-forward" size={r(14)} color={argb(0xff2ac4fa)} />
+                <Icon name="arrow-forward" size={r(14)} color={START_BLUE} />
               </View>
             </Pressable>
           ))}

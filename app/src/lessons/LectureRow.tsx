@@ -36,8 +36,8 @@ export function LectureRow({
     <View style={styles.row}>
       <Pressable
         testID={testID}
+        // Named by its texts: the title, then "Let's Start Lecture N", as the learner reads them.
         accessibilityRole="button"
-        accessibilityLabel={`Lecture ${position}: ${title}`}
         onPress={onPress}
         style={styles.main}
       >

@@ -167,6 +167,7 @@ export function CertificateCompletedScreen({ route }: Props) {
                   resizeMode="cover"
                 />
               </View>
+              {/* Captured as a picture at this size: these texts ignore the device's text size. */}
               <View style={styles.textColumn}>
                 <Text allowFontScaling={false} testID="certificate-name-text" style={styles.name}>
                   {s.name}
@@ -242,12 +243,7 @@ function buildHorizontalImageList(s: CertificateCompletedScreenState, styles: St
   );
 }
 
-function buildActionColumn(
-  icon: MaterialIconName,
-  label: string,
-  action: () => void,
-  styles: Styles,
-) {
+function buildActionColumn(icon: MaterialIconName, label: string, action: () => void, styles: Styles) {
   return (
     <View style={styles.actionColumn}>
       <Pressable
@@ -259,9 +255,7 @@ function buildActionColumn(
       >
         <Icon name={icon} size={r(24)} color="#ffffff" />
       </Pressable>
-      <Text allowFontScaling={false} style={styles.actionLabel}>
-        {label}
-      </Text>
+      <Text style={styles.actionLabel}>{label}</Text>
     </View>
   );
 }

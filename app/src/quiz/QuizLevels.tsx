@@ -240,7 +240,7 @@ export function QuizLevels({ route }: Props) {
             </Pressable>
           </Entrance>
           <Entrance from="right" distance={100} style={styles.titleBox}>
-            <Text accessibilityRole="header" numberOfLines={1} style={AppTextStyles.semiBoldFont14Grey}>
+            <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={AppTextStyles.semiBoldFont14Grey}>
               Quiz Start
             </Text>
           </Entrance>
@@ -373,6 +373,7 @@ function WarningDialog({ s }: { s: QuizLevelsState }) {
       onDismiss={() => s.closeWarning()}
       outsideTestID="warning-outside"
       testID="warning-dialog"
+      label="Warning"
       cardStyle={styles.dialog}
     >
       <Text accessibilityRole="header" style={styles.dialogTitle}>

@@ -148,7 +148,7 @@ export function QuizScreen() {
           </Entrance>
         </View>
         <Entrance from="top" distance={60}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.title}>
             Codelark Quiz
           </Text>
         </Entrance>
@@ -242,6 +242,7 @@ function RulesDialog({ s }: { s: QuizScreenState }) {
   const styles = useStyles();
   return (
     <DialogFrame
+      label="Quiz Rules"
       visible={s.infoDialog !== undefined}
       onDismiss={() => s.dismissRules()}
       outsideTestID="rules-outside"

@@ -159,7 +159,12 @@ export function BottomNavigationScreen({ route }: Props) {
         <View style={styles.titleBar}>
           <MenuButton open={s.menuOpen} onPress={() => s._handleMenuButtonPressed()} />
           <Entrance key={s.selectedIndex} from="right" distance={100} duration={800} style={styles.titleBox}>
-            <Text testID="main-title" accessibilityRole="header" style={AppTextStyles.semiBoldFont14Grey}>
+            <Text
+              testID="main-title"
+              accessibilityRole="header"
+              aria-level={1}
+              style={AppTextStyles.semiBoldFont14Grey}
+            >
               {s.title}
             </Text>
           </Entrance>
@@ -183,21 +188,23 @@ export function BottomNavigationScreen({ route }: Props) {
             {Body && <Body />}
           </View>
           <Entrance from="bottom" distance={100} duration={800} style={styles.tabBarHolder}>
-            <View
-              testID="tab-bar"
-              accessibilityRole="tablist"
-              style={[styles.tabBar, { paddingBottom: insets.bottom }]}
-            >
-              {TABS.map((tab, i) => (
-                <TabButton
-                  key={tab.icon}
-                  index={i}
-                  selected={i === s.selectedIndex}
-                  icon={tab.icon}
-                  iconHeight={tab.height}
-                  onPress={() => s.selectTab(i)}
-                />
-              ))}
+            <View role="navigation" aria-label="Tabs">
+              <View
+                testID="tab-bar"
+                accessibilityRole="tablist"
+                style={[styles.tabBar, { paddingBottom: insets.bottom }]}
+              >
+                {TABS.map((tab, i) => (
+                  <TabButton
+                    key={tab.icon}
+                    index={i}
+                    selected={i === s.selectedIndex}
+                    icon={tab.icon}
+                    iconHeight={tab.height}
+                    onPress={() => s.selectTab(i)}
+                  />
+                ))}
+              </View>
             </View>
           </Entrance>
         </View>

@@ -52,7 +52,7 @@ export function SplashScreen() {
   useScreenState((app) => new SplashScreenState(app));
   const styles = useStyles();
   return (
-    <View testID="splash-screen" accessibilityLabel="Codelark is starting" style={styles.screen}>
+    <View testID="splash-screen" role="progressbar" aria-label="Codelark is starting" style={styles.screen}>
       <View style={styles.center}>
         <SpinningLines size={w(200)} />
         <Image source={images['assets/images/dart_app_icon.png']} style={styles.icon} resizeMode="cover" />

@@ -27,6 +27,7 @@ function CommonAppBar({ onBack, title }: { onBack: () => void; title: string }) 
           <Text
             testID="app-bar-title"
             accessibilityRole="header"
+            aria-level={1}
             numberOfLines={1}
             style={AppTextStyles.semiBoldFont14Grey}
           >

@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 're
 
 export interface DialogFrameProps {
   visible: boolean;
+  /** What a screen reader calls the dialog. */
+  label?: string;
   /** A tap outside the card and the back action. */
   onDismiss: () => void;
   /** The card's testID; the barrier's is `outsideTestID`. */
@@ -15,11 +17,15 @@ export interface DialogFrameProps {
   children: ReactNode;
 }
 
-/** A modal card over a dimmed screen: a tap outside the card dismisses it, a tap inside stays there. */
+/**
+ * A modal card over a dimmed screen: a tap outside the card dismisses it, a tap inside stays there.
+ * Neither the barrier nor the card is a control of its own: no role, no name, no tab stop.
+ */
 export function DialogFrame(props: DialogFrameProps) {
   return (
     <Modal
       transparent
+      aria-label={props.label}
       visible={props.visible}
       animationType={props.animationType ?? 'fade'}
       onRequestClose={props.onDismiss}
@@ -27,6 +33,7 @@ export function DialogFrame(props: DialogFrameProps) {
       <Pressable
         testID={props.outsideTestID}
         accessible={false}
+        tabIndex={-1}
         style={[styles.barrier, props.placement === 'bottom' ? styles.bottom : styles.center]}
         onPress={props.onDismiss}
       >
@@ -34,6 +41,7 @@ export function DialogFrame(props: DialogFrameProps) {
           testID={props.testID}
           accessibilityViewIsModal
           accessible={false}
+          tabIndex={-1}
           style={props.cardStyle}
           onPress={() => {}}
         >

@@ -45,8 +45,8 @@ export function ProgressOverlayHost({ overlays }: { overlays: Overlays }) {
   const count = useSyncExternalStore(overlays.subscribe, () => overlays.count);
   return (
     // The back button and taps outside the box leave it up: its caller closes it.
-    <Modal transparent visible={count > 0} animationType="fade" onRequestClose={() => {}}>
-      <Pressable testID="progress-overlay" accessible={false} style={styles.barrier} onPress={() => {}}>
+    <Modal transparent aria-label="Loading" visible={count > 0} animationType="fade" onRequestClose={() => {}}>
+      <Pressable testID="progress-overlay" accessible={false} tabIndex={-1} style={styles.barrier} onPress={() => {}}>
         <ProgressBox />
       </Pressable>
     </Modal>

@@ -66,15 +66,23 @@ export function EmulatedAccountChooserHost({ chooser }: { chooser: EmulatedAccou
   // the chooser must lie over the dialog that asked for it.
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => chooser.cancel()}>
+    <Modal
+      transparent
+      aria-label="Choose an account"
+      visible
+      animationType="fade"
+      onRequestClose={() => chooser.cancel()}
+    >
+      {/* Not a control of its own: "Cancel" and the back action close the chooser. */}
       <Pressable
         testID="account-chooser-barrier"
-        accessibilityLabel="Close the account chooser"
+        accessible={false}
+        tabIndex={-1}
         style={styles.barrier}
         onPress={() => chooser.cancel()}
       >
         {/* A press inside the card is the card's own, not a tap outside. */}
-        <Pressable accessible={false} style={styles.card} onPress={() => {}}>
+        <Pressable accessible={false} tabIndex={-1} style={styles.card} onPress={() => {}}>
           {request && <ChooserCard key={request.id} chooser={chooser} accounts={request.accounts} />}
         </Pressable>
       </Pressable>
@@ -200,9 +208,9 @@ const styles = StyleSheet.create({
     color: '#181a20',
     marginTop: 4,
   },
-  error: { fontSize: 12, color: '#f44336', marginTop: 4 },
+  error: { fontSize: 12, color: '#c62828', marginTop: 4 },
   button: { marginTop: 14, paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
-  primary: { backgroundColor: '#1eaff6' },
+  primary: { backgroundColor: '#1a73e8' },
   primaryText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
-  cancelText: { color: '#1eaff6', fontSize: 14 },
+  cancelText: { color: '#1a73e8', fontSize: 14 },
 });

@@ -1,0 +1,45 @@
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { EntranceProps } from './animation';
+
+export { nativeDriver, type EntranceProps, type EntranceSide } from './animation';
+
+/**
+ * Fades in while sliding in from one side; the one entrance every screen uses. In a browser it is
+ * the page's own animation of the element, run by the compositor: a JavaScript animation would
+ * redraw every entering view on every frame while a screen opens.
+ */
+export function Entrance({
+  children,
+  from = 'right',
+  distance = 100,
+  duration = 800,
+  delay = 0,
+  style,
+  testID,
+}: EntranceProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element?.animate) return;
+    const sign = from === 'right' || from === 'bottom' ? 1 : -1;
+    const start = `translate${from === 'left' || from === 'right' ? 'X' : 'Y'}(${sign * distance}px)`;
+    const animation = element.animate(
+      [
+        { opacity: 0, transform: start },
+        { opacity: 1, transform: 'none' },
+      ],
+      // Easing.out(Easing.ease), as on a phone; "backwards" holds the start during the delay.
+      { duration, delay, easing: 'cubic-bezier(0, 0, 0.58, 1)', fill: 'backwards' },
+    );
+    return () => animation.cancel();
+    // Once, when it enters: a redraw must not start it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View ref={ref} testID={testID} style={style}>
+      {children}
+    </View>
+  );
+}
