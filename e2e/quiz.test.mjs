@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { expect, seen, test } from './fixtures.mjs';
+import { expect, expectNoAxeViolations, seen, test } from './fixtures.mjs';
 
 // The letter of the right option of each "Basic" question, in order.
 const BASIC_KEY = 'BCAAACBADAABAACDAAAAAAABAAAAAA';
