@@ -1,33 +1,29 @@
-// Lighthouse 12 with its mobile defaults (simulated slow 4G, 4 x slower CPU) on the app's home
-// tab and on the blank Expo template, three runs each, alternating, in one run of this script.
-// The app is opened as a returning learner (introduction seen), so the page ends on the home tab
-// with its content from the local server. Needs a build in app/dist (npm run build:web).
+// Lighthouse 12 with its mobile defaults (simulated slow 4G, 4 x slower CPU) on the app and on the
+// blank Expo template, three runs each, alternating, in one run of this script, against a fresh
+// build served by codelark-server on loopback. The app is opened as a returning learner
+// (introduction seen). With every default, Lighthouse stops once the page is quiet, which for the
+// app falls in its 3-second splash; a second set of runs waits 4.5 s after the load (the one
+// setting changed), so the audit ends on the home tab with its content from the local server.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-import { chromiumPath, startServer } from '../e2e/support.mjs';
+import { chromiumPath, serveFreshBuild, startServer } from '../e2e/support.mjs';
 import { buildBlankTemplate } from './blank.mjs';
 import { figure, machine, median } from './report.mjs';
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
-if (!fs.existsSync(path.join(repo, 'app/dist/index.html'))) {
-  console.error('no web build in app/dist: run npm run build:web first');
-  process.exit(1);
-}
 machine();
 const RUNS = 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const blankDist = buildBlankTemplate();
 const data = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-lighthouse-'));
-const app = await startServer(['--data-dir', path.join(data, 'app')]);
+const app = await serveFreshBuild();
 const blank = await startServer(['--data-dir', path.join(data, 'blank'), '--web-dir', blankDist]);
 
-async function audit(origin) {
+async function audit(origin, { home = false } = {}) {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -42,9 +38,11 @@ async function audit(origin) {
     const result = await lighthouse(
       origin,
       { output: 'json', logLevel: 'error', onlyCategories: CATEGORIES, disableStorageReset: true },
-      undefined,
+      home ? { extends: 'lighthouse:default', settings: { pauseAfterLoadMs: 4500 } } : undefined,
       page,
     );
+    if (home && !(await page.$('[data-testid="home-lecture-5"]')))
+      throw new Error('the audit ended before the home tab');
     const lhr = result.lhr;
     const failing = Object.values(lhr.audits)
       .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
@@ -63,9 +61,10 @@ async function audit(origin) {
   }
 }
 
-const runs = { app: [], blank: [] };
+const runs = { app: [], home: [], blank: [] };
 for (let i = 0; i < RUNS; i++) {
   runs.app.push(await audit(app.origin));
+  runs.home.push(await audit(app.origin, { home: true }));
   runs.blank.push(await audit(blank.origin));
 }
 await Promise.all([app.stop(), blank.stop()]);
@@ -74,7 +73,7 @@ fs.rmSync(blankDist, { recursive: true, force: true });
 
 const med = (side, pick) => median(runs[side].map(pick));
 const summary = {};
-for (const side of ['app', 'blank']) {
+for (const side of ['app', 'home', 'blank']) {
   summary[side] = {
     ...Object.fromEntries(CATEGORIES.map((c) => [c, med(side, (r) => r.scores[c])])),
     fcp: med(side, (r) => r.fcp),
@@ -88,19 +87,25 @@ for (const side of ['app', 'blank']) {
   console.log(`${side}: audits under 0.9 in the last run: ${runs[side].at(-1).failing.join('; ') || 'none'}`);
 }
 
-const { app: a, blank: b } = summary;
+const { app: a, home: h, blank: b } = summary;
 figure(
   'first contentful paint, mobile profile',
   `${(a.fcp / 1000).toFixed(2)} s (${(a.fcp / b.fcp).toFixed(2)} x blank ${(b.fcp / 1000).toFixed(2)} s)`,
   '<= 1.8 s and <= 1.5 x blank',
   a.fcp <= 1800 && a.fcp <= 1.5 * b.fcp,
 );
-figure('lighthouse performance', `${a.performance} (blank ${b.performance})`, '>= 90', a.performance >= 90);
-figure('lighthouse accessibility', `${a.accessibility} (blank ${b.accessibility})`, '100', a.accessibility === 100);
+figure('lighthouse performance, defaults', `${a.performance} (blank ${b.performance})`, '>= 90', a.performance >= 90);
+figure('lighthouse performance, home tab', `${h.performance}`, '>= 90', h.performance >= 90);
 figure(
-  'lighthouse best practices',
-  `${a['best-practices']} (blank ${b['best-practices']})`,
-  '>= 96',
-  a['best-practices'] >= 96,
+  'lighthouse accessibility, home tab',
+  `${h.accessibility} (blank ${b.accessibility})`,
+  '100',
+  h.accessibility === 100,
 );
-figure('lighthouse seo', `${a.seo} (blank ${b.seo})`, '>= 96', a.seo >= 96);
+figure(
+  'lighthouse best practices, home tab',
+  `${h['best-practices']} (blank ${b['best-practices']})`,
+  '>= 96',
+  h['best-practices'] >= 96,
+);
+figure('lighthouse seo, home tab', `${h.seo} (blank ${b.seo})`, '>= 96', h.seo >= 96);
