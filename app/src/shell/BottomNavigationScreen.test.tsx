@@ -108,12 +108,15 @@ describe('main tab screen', () => {
   });
 
   it('greets a guest until a profile is stored, and shows the stored one in the menu', async () => {
+    // The menu's content is drawn once it opens.
     await renderApp();
-    const name = () => screen.getByTestId('menu-name', { includeHiddenElements: true });
-    expect(within(name()).getByText('Guest', { includeHiddenElements: true })).toBeTruthy();
+    await press('menu-button');
+    const name = () => screen.getByTestId('menu-name');
+    expect(within(name()).getByText('Guest')).toBeTruthy();
     await renderApp(profile);
+    await press('menu-button');
     expect(name().props.children).toBe('Ada');
-    expect(screen.getByTestId('menu-email', { includeHiddenElements: true }).props.children).toBe('ada@example.org');
+    expect(screen.getByTestId('menu-email').props.children).toBe('ada@example.org');
   });
 
   it('turns the system back action on Community into a fresh Home, and then does nothing', async () => {

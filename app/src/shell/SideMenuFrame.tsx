@@ -72,10 +72,16 @@ export function SideMenuFrame({ open, onOpenChange, menu, children }: SideMenuFr
   const { width } = useWindowDimensions();
   const travel = width * MENU_WIDTH_RATIO;
   const [drag] = useState(() => new MenuDrag(open));
+  // The menu's content is drawn from the first time it starts to show, not with every main screen.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
   const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderGrant: () => drag.grab(),
+      onPanResponderGrant: () => {
+        setShown(true);
+        drag.grab();
+      },
       onPanResponderMove: (_, g) => drag.follow(g.dx),
       onPanResponderRelease: (_, g) => drag.release(g.vx),
       onPanResponderTerminationRequest: () => false,
@@ -109,7 +115,7 @@ export function SideMenuFrame({ open, onOpenChange, menu, children }: SideMenuFr
         pointerEvents={open ? 'auto' : 'none'}
         style={[styles.menu, { width: travel, opacity: progress }]}
       >
-        {menu}
+        {shown && menu}
       </Animated.View>
       <Animated.View style={[styles.screen, screenStyle]}>
         {children}

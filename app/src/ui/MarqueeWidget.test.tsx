@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppServicesContext } from '../state/AppServices';
 import { fakeApp } from '../testing/fakeApp';
@@ -44,14 +44,19 @@ describe('scrolling text', () => {
     expect(app.clock.timerCount).toBe(0);
   });
 
-  it('releases its timers when the widget is removed', async () => {
+  it.each([
+    ['wider than its strip: it scrolls, and lets go of its timer when removed', 300, 1],
+    ['that fits its strip: it never moves', 60, 0],
+  ])('a text %s', async (_, textWidth, timers) => {
     const app = fakeApp();
+    const text = 'A title';
     const view = render(
       <AppServicesContext.Provider value={app}>
-        <MarqueeWidget text="A title far too long to fit in its strip" width={80} />
+        <MarqueeWidget text={text} width={80} />
       </AppServicesContext.Provider>,
     );
-    expect(app.clock.timerCount).toBe(1);
+    fireEvent(screen.getByText(text), 'layout', { nativeEvent: { layout: { width: textWidth, height: 20 } } });
+    expect(app.clock.timerCount).toBe(timers);
     view.unmount();
     await act(() => app.clock.advance(MARQUEE_TIMING.pause));
     expect(app.clock.timerCount).toBe(0);

@@ -79,7 +79,10 @@ export function MarqueeWidget({ text, style, width, timing = MARQUEE_TIMING, tes
     offset.setValue(Math.min(START_OFFSET, extent));
   }, [offset, extent]);
 
+  // A text that fits has nothing to scroll: no loop, no animation frames.
+  const overflows = extent > 0;
   useEffect(() => {
+    if (!overflows) return;
     let current: Animated.CompositeAnimation | undefined;
     const loop = new MarqueeLoop(
       (ms) => clock.delay(ms),
@@ -100,7 +103,7 @@ export function MarqueeWidget({ text, style, width, timing = MARQUEE_TIMING, tes
       loop.stop();
       current?.stop();
     };
-  }, [clock, offset, timing]);
+  }, [clock, offset, timing, overflows]);
 
   return (
     <ScrollView
