@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { nativeDriver, type EntranceProps } from './animation';
+import { entranceStart, nativeDriver, type EntranceProps } from './animation';
 
 export { nativeDriver, type EntranceProps, type EntranceSide } from './animation';
 
@@ -24,9 +24,9 @@ export function Entrance({
     a.start();
     return () => a.stop();
   }, [t, duration, delay]);
-  const sign = from === 'right' || from === 'bottom' ? 1 : -1;
-  const offset = t.interpolate({ inputRange: [0, 1], outputRange: [sign * distance, 0] });
-  const transform = from === 'left' || from === 'right' ? [{ translateX: offset }] : [{ translateY: offset }];
+  const start = entranceStart(from, distance);
+  const offset = t.interpolate({ inputRange: [0, 1], outputRange: [start.offset, 0] });
+  const transform = start.axis === 'X' ? [{ translateX: offset }] : [{ translateY: offset }];
   return (
     <Animated.View testID={testID} style={[style, { opacity: t, transform }]}>
       {children}

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { EntranceProps } from './animation';
+import { entranceStart, type EntranceProps } from './animation';
 
 export { nativeDriver, type EntranceProps, type EntranceSide } from './animation';
 
@@ -23,8 +23,8 @@ export function Entrance({
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element?.animate) return;
-    const sign = from === 'right' || from === 'bottom' ? 1 : -1;
-    const start = `translate${from === 'left' || from === 'right' ? 'X' : 'Y'}(${sign * distance}px)`;
+    const { axis, offset } = entranceStart(from, distance);
+    const start = `translate${axis}(${offset}px)`;
     const animation = element.animate(
       [
         { opacity: 0, transform: start },

@@ -17,3 +17,9 @@ export interface EntranceProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** Where an entrance starts: the axis it slides along and how far off it begins. */
+export function entranceStart(from: EntranceSide, distance: number): { axis: 'X' | 'Y'; offset: number } {
+  const sign = from === 'right' || from === 'bottom' ? 1 : -1;
+  return { axis: from === 'left' || from === 'right' ? 'X' : 'Y', offset: sign * distance };
+}
