@@ -21,7 +21,7 @@ import { systemBack } from './platform/SystemBack';
 import { settings } from './settings';
 import type { AppServices } from './state/AppServices';
 import type { AppRootDeps } from './startUp';
-import { loadFonts } from './ui/fonts';
+import { loadFonts } from './ui/loadFonts';
 import { Overlays } from './ui/Global';
 import { SnackBars } from './ui/SnackBar';
 import { Toaster } from './ui/Toast';

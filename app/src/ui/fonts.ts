@@ -1,7 +1,5 @@
 import { Platform } from 'react-native';
 
-export { loadFonts } from './loadFonts';
-
 // Custom faces on Android pick their weight by file, not by fontWeight, so
 // each weight is a family of its own.
 export const FontFamily = {

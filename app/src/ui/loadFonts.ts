@@ -6,14 +6,16 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import * as Font from 'expo-font';
 
-// Family names as in fonts.ts (not imported from there, which re-exports this module).
+import { FontFamily } from './fonts';
+
+/** On a phone: the TrueType files, each under the family name the styles use. */
 export function loadFonts(): Promise<void> {
   return Font.loadAsync({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-    Montserrat_700Bold,
-    GreatVibes_400Regular,
+    [FontFamily.poppins400]: Poppins_400Regular,
+    [FontFamily.poppins500]: Poppins_500Medium,
+    [FontFamily.poppins600]: Poppins_600SemiBold,
+    [FontFamily.poppins700]: Poppins_700Bold,
+    [FontFamily.montserrat700]: Montserrat_700Bold,
+    [FontFamily.mistral]: GreatVibes_400Regular,
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { schemaReason, type CloudContext } from '../cloud.js';
@@ -44,10 +45,12 @@ type DocumentParams = { collection: Collection; id: string };
  * of JSON for a thousand posts): each answer is serialised and compressed once, and kept with the
  * store's answer, which stays the same object until the collection changes.
  */
-const encodedAnswers = new WeakMap<object, { json: Buffer } & Partial<Record<'br' | 'gzip', Buffer>>>();
+const encodedAnswers = new WeakMap<object, { json: Buffer } & Partial<Record<'br' | 'gzip', Promise<Buffer>>>>();
 const COMPRESS_FROM = 1024;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
-function sendAnswer(request: FastifyRequest, reply: FastifyReply, documents: object) {
+async function sendAnswer(request: FastifyRequest, reply: FastifyReply, documents: object) {
   let encoded = encodedAnswers.get(documents);
   if (!encoded) {
     encoded = { json: Buffer.from(JSON.stringify({ documents })) };
@@ -56,12 +59,12 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, documents: obj
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
   const encoding = encoded.json.length >= COMPRESS_FROM ? acceptedEncoding(request) : null;
   if (!encoding) return reply.send(encoded.json);
-  // Quick settings: an answer is compressed on the request path, once per change of the collection.
+  // Off the event loop and once per change: the readers that come meanwhile wait for the same one.
   encoded[encoding] ??=
     encoding === 'br'
-      ? zlib.brotliCompressSync(encoded.json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
-      : zlib.gzipSync(encoded.json, { level: 6 });
-  return reply.header('content-encoding', encoding).send(encoded[encoding]);
+      ? brotli(encoded.json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : gzip(encoded.json, { level: 6 });
+  return reply.header('content-encoding', encoding).send(await encoded[encoding]);
 }
 
 function refused(reply: FastifyReply, decision: Decision): FastifyReply | null {
