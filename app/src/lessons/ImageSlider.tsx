@@ -38,6 +38,7 @@ export function ImageSlider({ pages, index, width, height, onTouchStart, onTouch
   });
   useEffect(() => drag.listen(), [drag]);
   useEffect(() => drag.animateTo(index), [drag, index]);
+  useEffect(() => () => drag.stop(), [drag]);
   const [pan] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
@@ -89,7 +90,7 @@ export function ImageSlider({ pages, index, width, height, onTouchStart, onTouch
 }
 
 /** The slider's position in pages, moved by the clock or by a finger. */
-class SlideDrag {
+export class SlideDrag {
   readonly position: Animated.Value;
   callbacks: Pick<ImageSliderProps, 'onTouchStart' | 'onTouchEnd'> & { pageWidth: number } = {
     onTouchStart: () => {},
@@ -98,21 +99,27 @@ class SlideDrag {
   };
   private value: number;
   private start = 0;
-
-  setCallbacks(callbacks: SlideDrag['callbacks']) {
-    this.callbacks = callbacks;
-  }
+  /** The page it rests on or is moving to; none while a finger holds it. */
+  private target: number | undefined;
   private running: Animated.CompositeAnimation | undefined;
 
   constructor(index: number) {
     this.value = index;
+    this.target = index;
     this.position = new Animated.Value(index);
+  }
+
+  setCallbacks(callbacks: SlideDrag['callbacks']) {
+    this.callbacks = callbacks;
   }
   listen() {
     const id = this.position.addListener(({ value }) => (this.value = value));
     return () => this.position.removeListener(id);
   }
+  /** Moves to page `index`; nothing to do when it is there or on its way there already. */
   animateTo(index: number) {
+    if (index === this.target) return;
+    this.target = index;
     this.running?.stop();
     this.running = Animated.timing(this.position, {
       toValue: index,
@@ -121,20 +128,28 @@ class SlideDrag {
       useNativeDriver: false,
     });
     this.running.start();
-    return () => this.running?.stop();
+  }
+  stop() {
+    this.running?.stop();
   }
   grab() {
     this.running?.stop();
+    this.target = undefined;
     this.start = this.value;
     this.callbacks.onTouchStart();
   }
   follow(dx: number) {
     this.position.setValue(this.start - dx / this.callbacks.pageWidth);
   }
-  /** Settles on the nearest page, or the next one in the direction of a fling. */
+  /**
+   * Settles on the nearest page, or the next one in the direction of a fling. It moves there itself:
+   * a short drag settles on the page it started from, which is no change for the owner to pass back.
+   */
   release(vx: number) {
     const fling = vx < -0.3 ? 0.5 : vx > 0.3 ? -0.5 : 0;
-    this.callbacks.onTouchEnd(Math.round(this.value + fling));
+    const page = Math.round(this.value + fling);
+    this.animateTo(page);
+    this.callbacks.onTouchEnd(page);
   }
 }
 

@@ -1,7 +1,7 @@
 import { Icon } from '../ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
@@ -11,7 +11,8 @@ import { ScreenPart, ScreenState } from '../state/ScreenState';
 import { usePart, useScreenState } from '../state/useScreenState';
 import { AppColors, argb, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
-import { Entrance, nativeDriver } from '../ui/Entrance';
+import { Entrance } from '../ui/Entrance';
+import { Looping, type LoopFrame } from '../ui/Looping';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { questionsForLevel, type QuizQuestion } from './QuestionBanks';
 import { steadyTicks } from './steadyTicks';
@@ -342,28 +343,31 @@ function QuestionClock({ s }: { s: QuizLevelsState }) {
 
 /** An hourglass that empties, turns over and starts again, once every 2.4 seconds. */
 const PouringHourglass = memo(function PouringHourglass({ color, size }: { color: string; size: number }) {
-  const [t] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: 2400, easing: Easing.linear, useNativeDriver: nativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t]);
-  const rotate = t.interpolate({ inputRange: [0, 0.8, 1], outputRange: ['0deg', '0deg', '180deg'] });
-  const full = t.interpolate({ inputRange: [0, 0.4, 0.41, 1], outputRange: [1, 1, 0, 0] });
-  const empty = t.interpolate({ inputRange: [0, 0.4, 0.41, 1], outputRange: [0, 0, 1, 1] });
   return (
-    <Animated.View accessible={false} style={{ width: size, height: size, transform: [{ rotate }] }}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: full }]}>
+    <Looping frames={HOURGLASS_TURN} duration={HOURGLASS_MS} style={{ width: size, height: size }}>
+      <Looping frames={HOURGLASS_FULL} duration={HOURGLASS_MS} style={StyleSheet.absoluteFill}>
         <Icon name="hourglass-top" size={size} color={color} />
-      </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: empty }]}>
+      </Looping>
+      <Looping frames={HOURGLASS_EMPTY} duration={HOURGLASS_MS} style={StyleSheet.absoluteFill}>
         <Icon name="hourglass-bottom" size={size} color={color} />
-      </Animated.View>
-    </Animated.View>
+      </Looping>
+    </Looping>
   );
 });
+
+const HOURGLASS_MS = 2400;
+const HOURGLASS_TURN: LoopFrame[] = [
+  { at: 0, rotate: 0 },
+  { at: 0.8, rotate: 0 },
+  { at: 1, rotate: 180 },
+];
+const HOURGLASS_FULL: LoopFrame[] = [
+  { at: 0, opacity: 1 },
+  { at: 0.4, opacity: 1 },
+  { at: 0.41, opacity: 0 },
+  { at: 1, opacity: 0 },
+];
+const HOURGLASS_EMPTY: LoopFrame[] = HOURGLASS_FULL.map((f) => ({ at: f.at, opacity: 1 - (f.opacity ?? 0) }));
 
 function WarningDialog({ s }: { s: QuizLevelsState }) {
   const styles = useStyles();

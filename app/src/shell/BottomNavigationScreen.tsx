@@ -1,6 +1,6 @@
 import { Icon } from '../ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -216,7 +216,11 @@ export function BottomNavigationScreen({ route }: Props) {
 function MenuButton({ open, onPress }: { open: boolean; onPress: () => void }) {
   const styles = useStyles();
   const [fade] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Cross-fades when the menu opens or closes; at first it already shows the right icon.
+  const shown = useRef(open);
   useEffect(() => {
+    if (shown.current === open) return;
+    shown.current = open;
     Animated.timing(fade, { toValue: open ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [open, fade]);
   const color = argb(0xff272727);

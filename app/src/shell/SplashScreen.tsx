@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { argb } from '../ui/AppColors';
 import { images } from '../ui/Assets';
-import { nativeDriver } from '../ui/Entrance';
+import { Looping, type LoopFrame } from '../ui/Looping';
 import { scaledStyles, w } from '../ui/Scale';
 
 export const SPLASH_MS = 3000;
@@ -62,25 +61,16 @@ export function SplashScreen() {
   );
 }
 
-function useLoop(duration: number) {
-  const [t] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: nativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t, duration]);
-  return t;
-}
+const TURN: LoopFrame[] = [
+  { at: 0, rotate: 0 },
+  { at: 1, rotate: 360 },
+];
 
 /** Five grey lines turning around the icon, one turn in 3 seconds. */
 function SpinningLines({ size }: { size: number }) {
-  const t = useLoop(3000);
-  const rotate = t.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const c = size / 2;
   return (
-    <Animated.View style={{ width: size, height: size, position: 'absolute', transform: [{ rotate }] }}>
+    <Looping frames={TURN} duration={3000} style={{ width: size, height: size, position: 'absolute' }}>
       <Svg width={size} height={size}>
         {[0, 1, 2, 3, 4].map((i) => {
           const a = (i * 2 * Math.PI) / 5;
@@ -99,13 +89,12 @@ function SpinningLines({ size }: { size: number }) {
           );
         })}
       </Svg>
-    </Animated.View>
+    </Looping>
   );
 }
 
 /** Five dots rising and falling one after another. */
 function StaggeredDots({ size, color }: { size: number; color: string }) {
-  const t = useLoop(1200);
   const dot = size / 8;
   return (
     <View
@@ -119,20 +108,19 @@ function StaggeredDots({ size, color }: { size: number; color: string }) {
     >
       {[0, 1, 2, 3, 4].map((i) => {
         const start = i * 0.1;
-        const translateY = t.interpolate({
-          inputRange: [0, start, start + 0.2, start + 0.4, 1],
-          outputRange: [0, 0, -size / 6, 0, 0],
-        });
+        const frames: LoopFrame[] = [
+          { at: 0, translateY: 0 },
+          { at: start, translateY: 0 },
+          { at: start + 0.2, translateY: -size / 6 },
+          { at: start + 0.4, translateY: 0 },
+          { at: 1, translateY: 0 },
+        ];
         return (
-          <Animated.View
+          <Looping
             key={i}
-            style={{
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: color,
-              transform: [{ translateY }],
-            }}
+            frames={frames}
+            duration={1200}
+            style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color }}
           />
         );
       })}

@@ -1,29 +1,23 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { argb } from './AppColors';
 import { images } from './Assets';
-import { nativeDriver } from './Entrance';
+import { Looping, type LoopFrame } from './Looping';
 
 const SIZE = 60;
 const STROKE = 6;
 const RADIUS = (SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const TURN: LoopFrame[] = [
+  { at: 0, rotate: 0 },
+  { at: 1, rotate: 360 },
+];
 
 /** An endless ring with a round-ended arc, on a light track. */
 export function ProgressRing({ size = SIZE, color = argb(0xff2ac4fa) }: { size?: number; color?: string }) {
-  const [spin] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(spin, { toValue: 1, duration: 1100, easing: Easing.linear, useNativeDriver: nativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [spin]);
-  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+    <Looping frames={TURN} duration={1100} style={{ width: size, height: size }}>
       <Svg width={size} height={size} viewBox={`0 0 ${SIZE} ${SIZE}`}>
         <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke={argb(0xffe5e5e5)} strokeWidth={STROKE} fill="none" />
         <Circle
@@ -37,7 +31,7 @@ export function ProgressRing({ size = SIZE, color = argb(0xff2ac4fa) }: { size?:
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </Looping>
   );
 }
 

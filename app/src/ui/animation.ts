@@ -23,3 +23,21 @@ export function entranceStart(from: EntranceSide, distance: number): { axis: 'X'
   const sign = from === 'right' || from === 'bottom' ? 1 : -1;
   return { axis: from === 'left' || from === 'right' ? 'X' : 'Y', offset: sign * distance };
 }
+
+/** One point of a looping animation: where in the loop (0 to 1) and what it shows there. */
+export interface LoopFrame {
+  at: number;
+  /** Degrees, clockwise. */
+  rotate?: number;
+  translateY?: number;
+  opacity?: number;
+}
+
+export interface LoopingProps {
+  /** From `at` 0 to 1, each with the same properties; straight lines between them. */
+  frames: readonly LoopFrame[];
+  /** One round, in milliseconds. */
+  duration: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
