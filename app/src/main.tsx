@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { createAppServices } from './AppServices.device';
 import { MyApp } from './AppRoot';
@@ -9,13 +9,12 @@ export function Root() {
   const [app] = useState(() => createAppServices());
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    startUp(app.services, app.deps).then(
-      () => setReady(true),
-      (e) => {
-        app.services.log.line(`Start-up failed: ${e instanceof Error ? e.message : String(e)}`);
-        setReady(true);
-      },
-    );
+    // Drawn as a transition, in slices; the page's or the phone's own splash shows until then.
+    const show = () => startTransition(() => setReady(true));
+    startUp(app.services, app.deps).then(show, (e) => {
+      app.services.log.line(`Start-up failed: ${e instanceof Error ? e.message : String(e)}`);
+      show();
+    });
   }, [app]);
   return ready ? <MyApp app={app.services} /> : null;
 }

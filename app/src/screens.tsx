@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from './navigation/routes';
@@ -9,26 +9,25 @@ import { FontFamily } from './ui/fonts';
 // A screen's code loads when it is first opened, so start-up carries only the shell. Not
 // React.lazy: a Suspense boundary that showed its fallback holds the screen back for at least
 // 300 ms more, so a chunk that arrives in 40 ms would still take a third of a second to appear.
+// A screen is drawn in the turn after the one that opened it, as a transition: React draws it in
+// slices, and the page answers taps between them.
 function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   return function LaterScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
-    const [, setReady] = useState(false);
+    const [Screen, setScreen] = useState<{ is: ComponentType<P> }>();
     useEffect(() => {
-      if (loaded) return;
-      loading ??= load().then((screen) => (loaded = screen));
+      loading ??= load();
       loading.then(
-        () => setReady(true),
+        (screen) => startTransition(() => setScreen({ is: screen })),
         () => {
           loading = undefined; // the next attempt fetches again
           setFailed(true);
         },
       );
     }, [attempt]);
-    const Screen = loaded;
-    if (Screen) return <Screen {...props} />;
+    if (Screen) return <Screen.is {...props} />;
     // In a browser a screen's code comes over the network, which may be gone for a moment.
     return failed ? (
       <UnloadedScreen
@@ -69,7 +68,7 @@ export const screens: { [R in keyof RootStackParamList]: ComponentType<any> } = 
   // The first screen is drawn at once, without waiting for a chunk.
   SplashScreen,
   OnBoardScreen: later(() => import('./shell/OnBoardScreen').then((m) => m.OnBoardScreen)),
-  BottomNavigationScreen,
+  BottomNavigationScreen: later(() => Promise.resolve(BottomNavigationScreen)),
   FeedbackScreen: later(() => import('./community/FeedbackScreen').then((m) => m.FeedbackScreen)),
   CommunityDetailScreen: later(() => import('./community/CommunityDetailScreen').then((m) => m.CommunityDetailScreen)),
   DartScreen: later(() => import('./lessons/DartScreen').then((m) => m.DartScreen)),

@@ -1,6 +1,6 @@
 import { Icon } from '../ui/Icon';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RouteName } from '../navigation/routes';
@@ -191,127 +191,168 @@ export function HomeScreen() {
   const styles = useStyles();
   const { width } = useWindowDimensions();
 
+  // Each part is drawn again only when what it shows has changed: the pictures and lectures
+  // arrive after the first frame, and the slider moves every few seconds.
   return (
     <ScrollView testID="home-screen" contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-      <Entrance from="right" distance={100}>
-        <Pressable
-          testID="home-search"
-          accessibilityRole="search"
-          accessibilityLabel="Search lectures"
-          onPress={() => s.openSearch()}
-          style={styles.search}
-        >
-          <SearchIcon />
-          {/* The icon's lighter grey would be too faint for text. */}
-          <Text style={restyle(AppTextStyles.regularFont12Grey, { color: '#757575', size: 14 })}>Search</Text>
-        </Pressable>
-      </Entrance>
-
-      <Entrance from="left" distance={100}>
-        <ImageSlider
-          pages={s.sliderPages}
-          index={s.sliderIndex}
-          width={width}
-          height={width / 3}
-          onTouchStart={() => s.sliderTouchStart()}
-          onTouchEnd={(i) => s.sliderTouchEnd(i)}
-        />
-      </Entrance>
-
-      <Entrance from="right" distance={100}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          CATEGORIES
-        </Text>
-        <ScrollView
-          horizontal
-          accessibilityRole="tablist"
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {CATEGORIES.map((c, i) => {
-            const selected = i === s.selectedCategory;
-            return (
-              <Pressable
-                key={c}
-                testID={`chip-${c}`}
-                accessibilityRole="tab"
-                accessibilityLabel={c}
-                aria-selected={selected}
-                onPress={() => s.selectCategory(i)}
-                style={[styles.chip, selected && styles.chipSelected]}
-              >
-                <Text
-                  style={restyle(AppTextStyles.practicalShowText, {
-                    size: 12,
-                    color: selected ? '#ffffff' : '#000000',
-                  })}
-                >
-                  {c}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </Entrance>
-
-      <Entrance from="left" distance={100}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles}>
-          {s.getFilteredList().map((t) => (
-            <Pressable
-              key={`${t.title}-${t.total}`}
-              testID={`tile-${t.title}`}
-              // Named by its texts, so the name is what the learner reads, in order.
-              accessibilityRole="button"
-              onPress={() => s.openTile(t.title)}
-              style={styles.tile}
-            >
-              <Image source={images[t.image]} style={styles.tileImage} resizeMode="contain" />
-              <Text style={restyle(AppTextStyles.practicalShowText, { size: 15 })}>{t.title}</Text>
-              <Text style={restyle(AppTextStyles.regularFont12Grey, { color: '#757575' })}>{t.total}</Text>
-              <View style={styles.tileStart}>
-                <Text style={restyle(AppTextStyles.practicalShowText, { size: 12, color: START_BLUE })}>
-                  Let&apos;s Start
-                </Text>
-                <Icon name="arrow-forward" size={r(14)} color={START_BLUE} />
-              </View>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </Entrance>
-
+      <SearchPart s={s} />
+      <SliderPart s={s} fetched={s.fetchedSliderAddresses} index={s.sliderIndex} width={width} />
+      <CategoriesPart s={s} selected={s.selectedCategory} />
+      <TilesPart s={s} selected={s.selectedCategory} />
       <BannerStrip slot={s.banner} />
-
-      <Entrance from="right" distance={100}>
-        <View style={styles.lecturesHead}>
-          <Text accessibilityRole="header" style={styles.heading}>
-            LECTURES
-          </Text>
-          <Pressable
-            testID="view-all"
-            accessibilityRole="button"
-            accessibilityLabel="View All"
-            onPress={() => s.viewAll()}
-            hitSlop={8}
-          >
-            <Text style={restyle(AppTextStyles.practicalShowText, { size: 13, color: argb(0xff2ac4fa) })}>
-              View All
-            </Text>
-          </Pressable>
-        </View>
-        {s.lectureRows.map((lecture, i) => (
-          <LectureRow
-            key={i}
-            testID={`home-lecture-${i + 1}`}
-            position={i + 1}
-            title={lecture.title ?? ''}
-            picture="assets/images/dart_theory_image.png"
-            onPress={() => s.openLecture(lecture)}
-          />
-        ))}
-      </Entrance>
+      <LecturesPart s={s} lectures={s.theoryList} />
     </ScrollView>
   );
 }
+
+const SearchPart = memo(function SearchPart({ s }: { s: HomeScreenState }) {
+  const styles = useStyles();
+  return (
+    <Entrance from="right" distance={100}>
+      <Pressable
+        testID="home-search"
+        accessibilityRole="search"
+        accessibilityLabel="Search lectures"
+        onPress={() => s.openSearch()}
+        style={styles.search}
+      >
+        <SearchIcon />
+        {/* The icon's lighter grey would be too faint for text. */}
+        <Text style={restyle(AppTextStyles.regularFont12Grey, { color: '#757575', size: 14 })}>Search</Text>
+      </Pressable>
+    </Entrance>
+  );
+});
+
+/** `fetched` is passed only so the part is drawn again when the pictures arrive. */
+const SliderPart = memo(function SliderPart({
+  s,
+  index,
+  width,
+}: {
+  s: HomeScreenState;
+  fetched: readonly string[];
+  index: number;
+  width: number;
+}) {
+  return (
+    <Entrance from="left" distance={100}>
+      <ImageSlider
+        pages={s.sliderPages}
+        index={index}
+        width={width}
+        height={width / 3}
+        onTouchStart={() => s.sliderTouchStart()}
+        onTouchEnd={(i) => s.sliderTouchEnd(i)}
+      />
+    </Entrance>
+  );
+});
+
+const CategoriesPart = memo(function CategoriesPart({ s, selected }: { s: HomeScreenState; selected: number }) {
+  const styles = useStyles();
+  return (
+    <Entrance from="right" distance={100}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        CATEGORIES
+      </Text>
+      <ScrollView
+        horizontal
+        accessibilityRole="tablist"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {CATEGORIES.map((c, i) => {
+          const isSelected = i === selected;
+          return (
+            <Pressable
+              key={c}
+              testID={`chip-${c}`}
+              accessibilityRole="tab"
+              accessibilityLabel={c}
+              aria-selected={isSelected}
+              onPress={() => s.selectCategory(i)}
+              style={[styles.chip, isSelected && styles.chipSelected]}
+            >
+              <Text
+                style={restyle(AppTextStyles.practicalShowText, {
+                  size: 12,
+                  color: isSelected ? '#ffffff' : '#000000',
+                })}
+              >
+                {c}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </Entrance>
+  );
+});
+
+/** `selected` is passed only so the part is drawn again when the category changes. */
+const TilesPart = memo(function TilesPart({ s }: { s: HomeScreenState; selected: number }) {
+  const styles = useStyles();
+  return (
+    <Entrance from="left" distance={100}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles}>
+        {s.getFilteredList().map((t) => (
+          <Pressable
+            key={`${t.title}-${t.total}`}
+            testID={`tile-${t.title}`}
+            // Named by its texts, so the name is what the learner reads, in order.
+            accessibilityRole="button"
+            onPress={() => s.openTile(t.title)}
+            style={styles.tile}
+          >
+            <Image source={images[t.image]} style={styles.tileImage} resizeMode="contain" />
+            <Text style={restyle(AppTextStyles.practicalShowText, { size: 15 })}>{t.title}</Text>
+            <Text style={restyle(AppTextStyles.regularFont12Grey, { color: '#757575' })}>{t.total}</Text>
+            <View style={styles.tileStart}>
+              <Text style={restyle(AppTextStyles.practicalShowText, { size: 12, color: START_BLUE })}>
+                Let&apos;s Start
+              </Text>
+              <Icon name="arrow-forward" size={r(14)} color={START_BLUE} />
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </Entrance>
+  );
+});
+
+/** `lectures` is passed only so the part is drawn again when the list arrives. */
+const LecturesPart = memo(function LecturesPart({ s }: { s: HomeScreenState; lectures: readonly LearnDart[] }) {
+  const styles = useStyles();
+  return (
+    <Entrance from="right" distance={100}>
+      <View style={styles.lecturesHead}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          LECTURES
+        </Text>
+        <Pressable
+          testID="view-all"
+          accessibilityRole="button"
+          accessibilityLabel="View All"
+          onPress={() => s.viewAll()}
+          hitSlop={8}
+        >
+          <Text style={restyle(AppTextStyles.practicalShowText, { size: 13, color: argb(0xff2ac4fa) })}>View All</Text>
+        </Pressable>
+      </View>
+      {s.lectureRows.map((lecture, i) => (
+        <LectureRow
+          key={i}
+          testID={`home-lecture-${i + 1}`}
+          position={i + 1}
+          title={lecture.title ?? ''}
+          picture="assets/images/dart_theory_image.png"
+          onPress={() => s.openLecture(lecture)}
+        />
+      ))}
+    </Entrance>
+  );
+});
 
 function SearchIcon() {
   const Icon = icons['assets/svg/search_icon.svg'];

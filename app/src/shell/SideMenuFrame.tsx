@@ -15,9 +15,12 @@ class MenuDrag {
   private start = 0;
   private travel = 1;
   private running: Animated.CompositeAnimation | undefined;
+  /** Where it rests or is moving to; none while a finger holds it. */
+  private target: number | undefined;
 
   constructor(open: boolean) {
     this.value = open ? 1 : 0;
+    this.target = this.value;
     this.progress = new Animated.Value(this.value);
   }
   listen() {
@@ -27,10 +30,14 @@ class MenuDrag {
   setTravel(travel: number) {
     this.travel = Math.max(1, travel);
   }
+  /** Moves to open or closed; nothing to do when it is there or on its way there already. */
   animateTo(open: boolean) {
+    const to = open ? 1 : 0;
+    if (to === this.target) return;
+    this.target = to;
     this.running?.stop();
     this.running = Animated.timing(this.progress, {
-      toValue: open ? 1 : 0,
+      toValue: to,
       duration: MENU_ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
@@ -39,6 +46,7 @@ class MenuDrag {
   }
   grab() {
     this.running?.stop();
+    this.target = undefined;
     this.start = this.value;
   }
   follow(dx: number) {

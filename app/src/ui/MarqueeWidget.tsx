@@ -71,7 +71,13 @@ export function MarqueeWidget({ text, style, width, timing = MARQUEE_TIMING, tes
   }, [extent]);
 
   useEffect(() => {
-    const id = offset.addListener(({ value }) => scroll.current?.scrollTo({ x: value, animated: false }));
+    // A strip starts unscrolled; scrolling it where it already is would still make the page lay out.
+    let at = 0;
+    const id = offset.addListener(({ value }) => {
+      if (value === at) return;
+      at = value;
+      scroll.current?.scrollTo({ x: value, animated: false });
+    });
     return () => offset.removeListener(id);
   }, [offset]);
 
