@@ -2,8 +2,9 @@
 // blank Expo template, three runs each, alternating, in one run of this script, against a fresh
 // build served by codelark-server on loopback. The app is opened as a returning learner
 // (introduction seen). With every default, Lighthouse stops once the page is quiet, which for the
-// app falls in its 3-second splash; a second set of runs waits 4.5 s after the load (the one
-// setting changed), so the audit ends on the home tab with its content from the local server.
+// app falls in its 3-second splash; the home-tab runs wait 4.5 s after the load (the one setting
+// changed), so the audit ends on the home tab with its content from the local server. They run
+// twice: with a cold cache, as every default has it, and warm, as a returning learner's phone has it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,7 +24,7 @@ const data = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-lighthouse-'));
 const app = await serveFreshBuild();
 const blank = await startServer(['--data-dir', path.join(data, 'blank'), '--web-dir', blankDist]);
 
-async function audit(origin, { home = false } = {}) {
+async function audit(origin, { home = false, warm = false } = {}) {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -32,7 +33,9 @@ async function audit(origin, { home = false } = {}) {
   try {
     const page = await browser.newPage();
     // Lighthouse keeps this origin's storage (disableStorageReset): the introduction counts as seen.
-    await page.goto(origin);
+    // Cold, the flag is set from a small document of the same origin, so the app's files, and the
+    // code the browser compiled from them, are not in the cache; warm, from the app itself.
+    await page.goto(warm ? origin : new URL('content/home_slider.json', origin).href);
     await page.evaluate(() => localStorage.setItem('onBoard', JSON.stringify({ b: false })));
     await page.goto('about:blank');
     const result = await lighthouse(
@@ -61,10 +64,11 @@ async function audit(origin, { home = false } = {}) {
   }
 }
 
-const runs = { app: [], home: [], blank: [] };
+const runs = { app: [], home: [], warm: [], blank: [] };
 for (let i = 0; i < RUNS; i++) {
   runs.app.push(await audit(app.origin));
   runs.home.push(await audit(app.origin, { home: true }));
+  runs.warm.push(await audit(app.origin, { home: true, warm: true }));
   runs.blank.push(await audit(blank.origin));
 }
 await Promise.all([app.stop(), blank.stop()]);
@@ -73,7 +77,7 @@ fs.rmSync(blankDist, { recursive: true, force: true });
 
 const med = (side, pick) => median(runs[side].map(pick));
 const summary = {};
-for (const side of ['app', 'home', 'blank']) {
+for (const side of ['app', 'home', 'warm', 'blank']) {
   summary[side] = {
     ...Object.fromEntries(CATEGORIES.map((c) => [c, med(side, (r) => r.scores[c])])),
     fcp: med(side, (r) => r.fcp),
@@ -87,7 +91,7 @@ for (const side of ['app', 'home', 'blank']) {
   console.log(`${side}: audits under 0.9 in the last run: ${runs[side].at(-1).failing.join('; ') || 'none'}`);
 }
 
-const { app: a, home: h, blank: b } = summary;
+const { app: a, home: h, warm: w, blank: b } = summary;
 figure(
   'first contentful paint, mobile profile',
   `${(a.fcp / 1000).toFixed(2)} s (${(a.fcp / b.fcp).toFixed(2)} x blank ${(b.fcp / 1000).toFixed(2)} s)`,
@@ -95,7 +99,8 @@ figure(
   a.fcp <= 1800 && a.fcp <= 1.5 * b.fcp,
 );
 figure('lighthouse performance, defaults', `${a.performance} (blank ${b.performance})`, '>= 90', a.performance >= 90);
-figure('lighthouse performance, home tab', `${h.performance}`, '>= 90', h.performance >= 90);
+figure('lighthouse performance, home tab, cold cache', `${h.performance}`, '>= 90', h.performance >= 90);
+figure('lighthouse performance, home tab, warm cache', `${w.performance}`, '>= 90', w.performance >= 90);
 figure(
   'lighthouse accessibility, home tab',
   `${h.accessibility} (blank ${b.accessibility})`,

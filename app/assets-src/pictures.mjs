@@ -926,6 +926,8 @@ const pic = (name, w, h, build, extra = {}) => ({ name, w, h, build, ...extra })
 /** Pictures of the app, rendered into app/assets/images. */
 export const APP_PICTURES = [
   pic('dart_app_icon.png', 140, 140, appIcon, { px: 1024 }),
+  // A browser shows the icon only on the splash, 140 points wide: 3 x is enough there.
+  pic('dart_app_icon.web.png', 140, 140, appIcon),
   pic('adaptive_icon_foreground.png', 140, 140, adaptiveForeground, { px: 1024 }),
   pic('favicon.png', 48, 48, favicon, { px: 48 }),
   pic('google_login.png', 24, 24, googleMark),

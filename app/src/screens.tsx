@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from './navigation/routes';
 import { BottomNavigationScreen, tabBodies } from './shell/BottomNavigationScreen';
@@ -11,8 +11,13 @@ import { FontFamily } from './ui/fonts';
 // 300 ms more, so a chunk that arrives in 40 ms would still take a third of a second to appear.
 // A screen is drawn in the turn after the one that opened it, as a transition: React draws it in
 // slices, and the page answers taps between them.
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+// `early`: in a browser the chunk is fetched while the app starts, not when the screen opens.
+function later<P extends object>(load: () => Promise<ComponentType<P>>, { early = false } = {}): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  if (early && Platform.OS === 'web') {
+    loading = load();
+    loading.catch(() => {}); // a failure is shown when the screen opens, and fetched again from there
+  }
   return function LaterScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
@@ -58,7 +63,7 @@ const unloaded = StyleSheet.create({
   label: { fontFamily: FontFamily.poppins500, fontSize: 14, color: '#ffffff' },
 });
 
-tabBodies[0] = later(() => import('./lessons/HomeScreen').then((m) => m.HomeScreen));
+tabBodies[0] = later(() => import('./lessons/HomeScreen').then((m) => m.HomeScreen), { early: true });
 tabBodies[1] = later(() => import('./community/CommunityScreen').then((m) => m.CommunityScreen));
 tabBodies[2] = later(() => import('./lessons/FavoriteScreen').then((m) => m.FavoriteScreen));
 tabBodies[3] = later(() => import('./community/AccountScreen').then((m) => m.AccountScreen));

@@ -1,6 +1,6 @@
 import { Icon } from '../ui/Icon';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useEffect } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RouteName } from '../navigation/routes';
@@ -60,6 +60,16 @@ export const SLIDE_EVERY_MS = 4000;
 /** The blue of the lecture rows' "Let's Start Lecture N": the accent is too light for small text. */
 const START_BLUE = argb(0xff0f53fa);
 export const LECTURE_ROWS = 5;
+
+/** The fetched pictures, each over the built-in picture of its first position; else the built-in ones. */
+function sliderPagesOf(fetched: readonly string[]): SliderPage[] {
+  if (fetched.length === 0) return SLIDER_IMAGES.map((placeholder) => ({ placeholder }));
+  return fetched.map((address) => ({ address, placeholder: SLIDER_IMAGES[fetched.indexOf(address) % 5] }));
+}
+
+function lectureRowsOf(list: readonly LearnDart[]) {
+  return list.slice(0, LECTURE_ROWS);
+}
 
 export class HomeScreenState extends ScreenState {
   selectedCategory = 0;
@@ -125,15 +135,12 @@ export class HomeScreenState extends ScreenState {
     this.redraw();
   }
 
-  /** The fetched pictures, each over the built-in picture of its first position; else the built-in ones. */
   get sliderPages(): SliderPage[] {
-    const fetched = this.fetchedSliderAddresses;
-    if (fetched.length === 0) return SLIDER_IMAGES.map((placeholder) => ({ placeholder }));
-    return fetched.map((address) => ({ address, placeholder: SLIDER_IMAGES[fetched.indexOf(address) % 5] }));
+    return sliderPagesOf(this.fetchedSliderAddresses);
   }
 
   get lectureRows() {
-    return this.theoryList.slice(0, LECTURE_ROWS);
+    return lectureRowsOf(this.theoryList);
   }
 
   openTile(title: string) {
@@ -192,15 +199,22 @@ export function HomeScreen() {
   const { width } = useWindowDimensions();
 
   // Each part is drawn again only when what it shows has changed: the pictures and lectures
-  // arrive after the first frame, and the slider moves every few seconds.
+  // arrive after the first frame, and the slider moves every few seconds. The lower parts are drawn
+  // in a second pass, and the lectures that arrive later in a pass of their own, so no one turn draws
+  // it all; the pictures, the largest thing drawn, are not held back.
+  const lower = useDeferredValue(true, false);
   return (
     <ScrollView testID="home-screen" contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
       <SearchPart s={s} />
       <SliderPart s={s} fetched={s.fetchedSliderAddresses} index={s.sliderIndex} width={width} />
       <CategoriesPart s={s} selected={s.selectedCategory} />
-      <TilesPart s={s} selected={s.selectedCategory} />
-      <BannerStrip slot={s.banner} />
-      <LecturesPart s={s} lectures={s.theoryList} />
+      {lower && (
+        <>
+          <TilesPart s={s} selected={s.selectedCategory} />
+          <BannerStrip slot={s.banner} />
+          <LecturesPart s={s} lectures={s.theoryList} />
+        </>
+      )}
     </ScrollView>
   );
 }
@@ -224,9 +238,9 @@ const SearchPart = memo(function SearchPart({ s }: { s: HomeScreenState }) {
   );
 });
 
-/** `fetched` is passed only so the part is drawn again when the pictures arrive. */
 const SliderPart = memo(function SliderPart({
   s,
+  fetched,
   index,
   width,
 }: {
@@ -235,10 +249,11 @@ const SliderPart = memo(function SliderPart({
   index: number;
   width: number;
 }) {
+  const pages = useMemo(() => sliderPagesOf(fetched), [fetched]);
   return (
     <Entrance from="left" distance={100}>
       <ImageSlider
-        pages={s.sliderPages}
+        pages={pages}
         index={index}
         width={width}
         height={width / 3}
@@ -321,9 +336,15 @@ const TilesPart = memo(function TilesPart({ s }: { s: HomeScreenState; selected:
   );
 });
 
-/** `lectures` is passed only so the part is drawn again when the list arrives. */
-const LecturesPart = memo(function LecturesPart({ s }: { s: HomeScreenState; lectures: readonly LearnDart[] }) {
+const LecturesPart = memo(function LecturesPart({
+  s,
+  lectures,
+}: {
+  s: HomeScreenState;
+  lectures: readonly LearnDart[];
+}) {
   const styles = useStyles();
+  const rows = lectureRowsOf(useDeferredValue(lectures));
   return (
     <Entrance from="right" distance={100}>
       <View style={styles.lecturesHead}>
@@ -340,7 +361,7 @@ const LecturesPart = memo(function LecturesPart({ s }: { s: HomeScreenState; lec
           <Text style={restyle(AppTextStyles.practicalShowText, { size: 13, color: argb(0xff2ac4fa) })}>View All</Text>
         </Pressable>
       </View>
-      {s.lectureRows.map((lecture, i) => (
+      {rows.map((lecture, i) => (
         <LectureRow
           key={i}
           testID={`home-lecture-${i + 1}`}

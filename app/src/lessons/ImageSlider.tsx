@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, StyleSheet, View } from 'react-native';
 
 import { images, type ImageName } from '../ui/Assets';
-import { nativeDriver } from '../ui/Entrance';
+import { FadeIn } from '../ui/FadeIn';
 import { r } from '../ui/Scale';
 
 /** A built-in picture, or a network picture shown over its built-in placeholder until it has loaded. */
@@ -154,20 +154,27 @@ export class SlideDrag {
 }
 
 function SliderPicture({ page }: { page: SliderPage }) {
-  const [shown] = useState(() => new Animated.Value(0));
   return (
     <View style={styles.picture}>
       <Image source={images[page.placeholder]} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-      {page.address ? (
-        <Animated.Image
-          testID="slider-network-picture"
-          source={{ uri: page.address }}
-          resizeMode="stretch"
-          style={[StyleSheet.absoluteFill, { opacity: shown }]}
-          onLoad={() => Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start()}
-        />
-      ) : null}
+      {page.address ? <NetworkPicture key={page.address} address={page.address} /> : null}
     </View>
+  );
+}
+
+/** A fetched picture: hidden until it has loaded, then faded in over its placeholder. */
+function NetworkPicture({ address }: { address: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <FadeIn shown={loaded} style={StyleSheet.absoluteFill}>
+      <Image
+        testID="slider-network-picture"
+        source={{ uri: address }}
+        resizeMode="stretch"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setLoaded(true)}
+      />
+    </FadeIn>
   );
 }
 

@@ -41,3 +41,10 @@ export interface LoopingProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
+
+export interface FadeInProps {
+  shown: boolean;
+  duration?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
