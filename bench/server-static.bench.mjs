@@ -87,10 +87,10 @@ const targets = [
   {
     name: 'main script',
     find() {
-      // The entry bundle is the last script index.html loads.
+      // The entry bundle's first part: index.html preloads each part and loads them in order.
       const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-      const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) => m[1]);
-      const main = scripts.findLast((s) => /\/index-[^/]*\.js$/.test(s)) ?? scripts.at(-1);
+      const scripts = [...html.matchAll(/<(?:script|link)[^>]*\s(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]);
+      const main = scripts.find((s) => /\/index-[^/]*\.js$/.test(s)) ?? scripts.at(-1);
       if (!main) throw new Error('app/dist/index.html loads no script');
       return { file: path.join(dist, main), address: `/${main}` };
     },

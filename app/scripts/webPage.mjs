@@ -3,11 +3,16 @@
 //   with font-display: swap, so the browser fetches only the pieces a text uses and nothing waits;
 // - the splash drawn by the page itself (picture, turning lines, dots), so the first frame needs
 //   no script; the app's own splash replaces it, looking the same, when the scripts have run;
+// - the entry script in parts of about 200 KB, each compiled and run in its own task of the page:
+//   as one file its compiling and caching held the page for 40 ms on this machine, four times that
+//   on a slow phone;
 // - a description for search engines.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import * as acorn from 'acorn';
 
 const require = createRequire(import.meta.url);
 const appDir = fileURLToPath(new URL('..', import.meta.url));
@@ -87,7 +92,48 @@ function splash() {
   );
 }
 
+const PART_BYTES = 200_000;
+const ENTRY = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+)\.js" defer><\/script>/;
+
+/**
+ * The entry script as parts, cut between its top-level statements (one per module, then the calls
+ * that start it), and what loads them: every part is fetched at once, and each runs when the one
+ * before it has, in a task of its own. The scripts before it are deferred, so the first part waits
+ * for the document to be parsed, as the whole file did.
+ */
+function entryInParts(html) {
+  const tag = ENTRY.exec(html);
+  if (!tag) {
+    if (html.includes('id="codelark-entry"')) return html; // done by an earlier run
+    throw new Error(`${page}: no entry script to split`);
+  }
+  const whole = path.join(dist, `${tag[1]}.js`);
+  const code = fs.readFileSync(whole, 'utf8');
+  const parts = [];
+  let start = 0;
+  for (const statement of acorn.parse(code, { ecmaVersion: 'latest', sourceType: 'script' }).body) {
+    if (statement.end - start >= PART_BYTES) {
+      parts.push(code.slice(start, statement.end));
+      start = statement.end;
+    }
+  }
+  if (code.slice(start).trim()) parts.push(code.slice(start));
+  const addresses = parts.map((part, i) => {
+    fs.writeFileSync(path.join(dist, `${tag[1]}.${i + 1}.js`), part);
+    return `${tag[1]}.${i + 1}.js`;
+  });
+  fs.rmSync(whole);
+  const preloads = addresses.map((a) => `<link rel="preload" as="script" href="${a}">`).join('');
+  const loader =
+    `<script id="codelark-entry">(function(parts){var next=0;function load(){if(next===parts.length)return;` +
+    `var s=document.createElement('script');s.src=parts[next++];s.onload=load;document.head.appendChild(s)}` +
+    `if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',load);else load()})` +
+    `(${JSON.stringify(addresses)})</script>`;
+  return html.replace(tag[0], preloads + loader);
+}
+
 let html = fs.readFileSync(page, 'utf8');
+html = entryInParts(html);
 // Finished once: a second run starts from what expo export wrote.
 html = html
   .replace(/<style id="codelark-page">[\s\S]*?<\/style>\n?/, '')
