@@ -64,7 +64,9 @@ async function load(origin, ready) {
           resolve({
             fcp: fcp.startTime,
             scripts: resources
-              .filter((r) => r.initiatorType === 'script' && r.responseEnd <= readyAt)
+              // Scripts, and the entry's parts, which the page preloads (a "link" fetch).
+              .filter((r) => r.name.endsWith('.js') && ['script', 'link'].includes(r.initiatorType))
+              .filter((r) => r.responseEnd <= readyAt)
               .map((r) => new URL(r.name).pathname),
             beforePaint: resources.filter((r) => r.startTime < fcp.startTime).reduce((n, r) => n + r.transferSize, 0),
           });
