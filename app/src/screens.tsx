@@ -73,6 +73,7 @@ export const screens: { [R in keyof RootStackParamList]: ComponentType<any> } = 
   // The first screen is drawn at once, without waiting for a chunk.
   SplashScreen,
   OnBoardScreen: later(() => import('./shell/OnBoardScreen').then((m) => m.OnBoardScreen)),
+  // In the start-up bundle, but drawn like the others: in the turn after it opens, in slices.
   BottomNavigationScreen: later(() => Promise.resolve(BottomNavigationScreen)),
   FeedbackScreen: later(() => import('./community/FeedbackScreen').then((m) => m.FeedbackScreen)),
   CommunityDetailScreen: later(() => import('./community/CommunityDetailScreen').then((m) => m.CommunityDetailScreen)),

@@ -5,7 +5,7 @@ import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { argb } from '../ui/AppColors';
 import { images } from '../ui/Assets';
-import { Looping, type LoopFrame } from '../ui/Looping';
+import { Looping, ONE_TURN, type LoopFrame } from '../ui/Looping';
 import { scaledStyles, w } from '../ui/Scale';
 
 export const SPLASH_MS = 3000;
@@ -61,16 +61,11 @@ export function SplashScreen() {
   );
 }
 
-const TURN: LoopFrame[] = [
-  { at: 0, rotate: 0 },
-  { at: 1, rotate: 360 },
-];
-
 /** Five grey lines turning around the icon, one turn in 3 seconds. */
 function SpinningLines({ size }: { size: number }) {
   const c = size / 2;
   return (
-    <Looping frames={TURN} duration={3000} style={{ width: size, height: size, position: 'absolute' }}>
+    <Looping frames={ONE_TURN} duration={3000} style={{ width: size, height: size, position: 'absolute' }}>
       <Svg width={size} height={size}>
         {[0, 1, 2, 3, 4].map((i) => {
           const a = (i * 2 * Math.PI) / 5;

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { entranceStart, type EntranceProps } from './animation';
+import { useElementAnimation } from './useElementAnimation';
 
 export { nativeDriver, type EntranceProps, type EntranceSide } from './animation';
 
@@ -19,23 +19,18 @@ export function Entrance({
   style,
   testID,
 }: EntranceProps) {
-  const ref = useRef<View>(null);
-  useLayoutEffect(() => {
-    const element = ref.current as unknown as HTMLElement | null;
-    if (!element?.animate) return;
+  // Once, when it enters: a redraw must not start it again.
+  const ref = useElementAnimation(() => {
     const { axis, offset } = entranceStart(from, distance);
     const start = `translate${axis}(${offset}px)`;
-    const animation = element.animate(
+    return [
       [
         { opacity: 0, transform: start },
         { opacity: 1, transform: 'none' },
       ],
       // Easing.out(Easing.ease), as on a phone; "backwards" holds the start during the delay.
       { duration, delay, easing: 'cubic-bezier(0, 0, 0.58, 1)', fill: 'backwards' },
-    );
-    return () => animation.cancel();
-    // Once, when it enters: a redraw must not start it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    ];
   }, []);
   return (
     <View ref={ref} testID={testID} style={style}>

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { FadeInProps } from './animation';
+import { useElementAnimation } from './useElementAnimation';
 
 export type { FadeInProps } from './animation';
 
@@ -10,13 +10,10 @@ export type { FadeInProps } from './animation';
  * the compositor, like the entrances.
  */
 export function FadeIn({ shown, duration = 300, style, children }: FadeInProps) {
-  const ref = useRef<View>(null);
-  useLayoutEffect(() => {
-    const element = ref.current as unknown as HTMLElement | null;
-    if (!shown || !element?.animate) return;
-    const animation = element.animate([{ opacity: 0 }, { opacity: 1 }], { duration });
-    return () => animation.cancel();
-  }, [shown, duration]);
+  const ref = useElementAnimation(
+    () => (shown ? [[{ opacity: 0 }, { opacity: 1 }], { duration }] : undefined),
+    [shown, duration],
+  );
   return (
     <View ref={ref} style={[style, { opacity: shown ? 1 : 0 }]}>
       {children}

@@ -3,7 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { nativeDriver, type LoopingProps } from './animation';
 
-export type { LoopFrame, LoopingProps } from './animation';
+export { ONE_TURN, type LoopFrame, type LoopingProps } from './animation';
 
 /** A view that goes through its frames again and again while it is shown: the waiting animations. */
 export function Looping({ frames, duration, style, children }: LoopingProps) {

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { LoopFrame, LoopingProps } from './animation';
+import { useElementAnimation } from './useElementAnimation';
 
-export type { LoopFrame, LoopingProps } from './animation';
+export { ONE_TURN, type LoopFrame, type LoopingProps } from './animation';
 
 function keyframe(f: LoopFrame): Keyframe {
   const transform = [
@@ -22,18 +22,11 @@ function keyframe(f: LoopFrame): Keyframe {
  * element's own animation, run by the compositor: a JavaScript loop would redraw it every frame.
  */
 export function Looping({ frames, duration, style, children }: LoopingProps) {
-  const ref = useRef<View>(null);
-  const shape = JSON.stringify(frames);
-  useLayoutEffect(() => {
-    const element = ref.current as unknown as HTMLElement | null;
-    if (!element?.animate) return;
-    const animation = element.animate((JSON.parse(shape) as LoopFrame[]).map(keyframe), {
-      duration,
-      iterations: Infinity,
-      easing: 'linear',
-    });
-    return () => animation.cancel();
-  }, [shape, duration]);
+  // Frames are often written out in the render: it starts again only when they say something else.
+  const ref = useElementAnimation(
+    () => [frames.map(keyframe), { duration, iterations: Infinity, easing: 'linear' }],
+    [JSON.stringify(frames), duration],
+  );
   return (
     <View ref={ref} style={style}>
       {children}

@@ -3,21 +3,17 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { argb } from './AppColors';
 import { images } from './Assets';
-import { Looping, type LoopFrame } from './Looping';
+import { Looping, ONE_TURN } from './Looping';
 
 const SIZE = 60;
 const STROKE = 6;
 const RADIUS = (SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
-const TURN: LoopFrame[] = [
-  { at: 0, rotate: 0 },
-  { at: 1, rotate: 360 },
-];
 
 /** An endless ring with a round-ended arc, on a light track. */
 export function ProgressRing({ size = SIZE, color = argb(0xff2ac4fa) }: { size?: number; color?: string }) {
   return (
-    <Looping frames={TURN} duration={1100} style={{ width: size, height: size }}>
+    <Looping frames={ONE_TURN} duration={1100} style={{ width: size, height: size }}>
       <Svg width={size} height={size} viewBox={`0 0 ${SIZE} ${SIZE}`}>
         <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke={argb(0xffe5e5e5)} strokeWidth={STROKE} fill="none" />
         <Circle

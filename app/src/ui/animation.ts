@@ -33,6 +33,12 @@ export interface LoopFrame {
   opacity?: number;
 }
 
+/** One whole turn, clockwise. */
+export const ONE_TURN: readonly LoopFrame[] = [
+  { at: 0, rotate: 0 },
+  { at: 1, rotate: 360 },
+];
+
 export interface LoopingProps {
   /** From `at` 0 to 1, each with the same properties; straight lines between them. */
   frames: readonly LoopFrame[];

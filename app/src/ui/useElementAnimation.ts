@@ -1,0 +1,24 @@
+import { useLayoutEffect, useRef, type DependencyList } from 'react';
+import type { View } from 'react-native';
+
+/**
+ * A view's own animation in a browser (Web Animations), run by the compositor instead of a redraw
+ * per frame. `keyframes` gives what to play, or nothing; it plays when the view is laid out and
+ * again whenever `deps` change, and stops when the view goes.
+ */
+export function useElementAnimation(
+  keyframes: () => [Keyframe[], KeyframeAnimationOptions] | undefined,
+  deps: DependencyList,
+) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    const animation = element?.animate ? keyframes() : undefined;
+    if (!element || !animation) return;
+    const running = element.animate(...animation);
+    return () => running.cancel();
+    // The caller names what the animation depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return ref;
+}
