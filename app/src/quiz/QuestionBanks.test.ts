@@ -46,7 +46,7 @@ it('keeps the known records exactly', () => {
       options: [
         'A) Hot reload preserves the state, hot restart does not',
         'B) Hot restart preserves the state, hot reload does not',
-        'C) Hot reload is faster than hot restart',
+        'C) Hot reload also works in release builds',
         'D) There is no difference',
       ],
       answer: 'A) Hot reload preserves the state, hot restart does not',

@@ -457,7 +457,7 @@ export const normalQuestions: readonly QuizQuestion[] = [
     options: [
       'A) Hot reload preserves the state, hot restart does not',
       'B) Hot restart preserves the state, hot reload does not',
-      'C) Hot reload is faster than hot restart',
+      'C) Hot reload also works in release builds',
       'D) There is no difference',
     ],
     answer: 'A) Hot reload preserves the state, hot restart does not',
@@ -770,7 +770,7 @@ export const hardQuestions: readonly QuizQuestion[] = [
     options: [
       'A) Hot restart preserves the state, hot reload does not',
       'B) Hot reload preserves the state, hot restart does not',
-      'C) Hot reload is faster than hot restart',
+      'C) Hot reload also works in release builds',
       'D) There is no difference',
     ],
     answer: 'B) Hot reload preserves the state, hot restart does not',
