@@ -1,3 +1,5 @@
+// dart:io has no web version: run this
+// with `dart run`, not in DartPad.
 import 'dart:io';
 
 void main() {

@@ -3,7 +3,7 @@ import 'dart:math';
 void main() {
   // acos() gives the angle, in radians,
   // whose cosine is the argument.
-  print(acos(1)); // 0.0
+  print(acos(1)); // 0.0 (web: 0)
   print(acos(0)); // 1.5707963267948966
   print(acos(-1)); // 3.141592653589793
 

@@ -3,7 +3,7 @@ import 'dart:math';
 void main() {
   // asin() gives the angle, in radians,
   // whose sine is the argument.
-  print(asin(0)); // 0.0
+  print(asin(0)); // 0.0 (web: 0)
   print(asin(1)); // 1.5707963267948966
   print(asin(-1)); // -1.5707963267948966
 

@@ -2,8 +2,8 @@ import 'dart:math';
 
 void main() {
   // cos() takes an angle in radians.
-  print(cos(0)); // 1.0
-  print(cos(pi)); // -1.0
+  print(cos(0)); // 1.0 (web: 1)
+  print(cos(pi)); // -1.0 (web: -1)
 
   // pi is not stored exactly, so cos(pi/2)
   // is a tiny number instead of 0.

@@ -3,7 +3,7 @@ import 'dart:math';
 void main() {
   // exp(x) is e raised to the power x,
   // where e is about 2.718.
-  print(exp(0)); // 1.0
+  print(exp(0)); // 1.0 (web: 1)
   print(exp(1)); // 2.718281828459045
   print(e); // 2.718281828459045
 
@@ -16,5 +16,5 @@ void main() {
   print(amount.toStringAsFixed(2)); // 1648.72
 
   // log() undoes exp().
-  print(log(exp(1))); // 1.0
+  print(log(exp(1))); // 1.0 (web: 1)
 }

@@ -4,8 +4,8 @@ void main() {
   // log() is the natural logarithm, to
   // base e: log(x) answers "e to what
   // power gives x?".
-  print(log(1)); // 0.0
-  print(log(e)); // 1.0
+  print(log(1)); // 0.0 (web: 0)
+  print(log(e)); // 1.0 (web: 1)
   print(log(10)); // 2.302585092994046
 
   // Another base b: divide by log(b).

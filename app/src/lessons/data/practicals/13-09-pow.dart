@@ -3,9 +3,9 @@ import 'dart:math';
 void main() {
   // pow(x, n) is x to the power n.
   print(pow(2, 10)); // 1024
-  print(pow(2.0, 3)); // 8.0
+  print(pow(2.0, 3)); // 8.0 (web: 8)
   print(pow(2, -1)); // 0.5
-  print(pow(9, 0.5)); // 3.0
+  print(pow(9, 0.5)); // 3.0 (web: 3)
 
   // pow() returns num, so convert it
   // before storing it as int or double.

@@ -2,8 +2,8 @@ import 'dart:math';
 
 void main() {
   // sin() takes an angle in radians.
-  print(sin(0)); // 0.0
-  print(sin(pi / 2)); // 1.0
+  print(sin(0)); // 0.0 (web: 0)
+  print(sin(pi / 2)); // 1.0 (web: 1)
 
   // pi is not stored exactly, so sin(pi)
   // is a tiny number, not exactly 0.

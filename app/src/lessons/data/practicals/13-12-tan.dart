@@ -3,7 +3,7 @@ import 'dart:math';
 void main() {
   // tan() takes an angle in radians;
   // tan(x) equals sin(x) / cos(x).
-  print(tan(0)); // 0.0
+  print(tan(0)); // 0.0 (web: 0)
 
   // Rounding errors show: tan(pi/4) is
   // not exactly 1.

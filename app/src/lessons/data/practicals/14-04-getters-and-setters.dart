@@ -27,10 +27,10 @@ class Temperature {
 void main() {
   var t = Temperature();
   t.celsius = 25; // calls the setter
-  print(t.fahrenheit); // 77.0
+  print(t.fahrenheit); // 77.0 (web: 77)
 
   t.fahrenheit = 212;
-  print(t.celsius); // 100.0
+  print(t.celsius); // 100.0 (web: 100)
 
   try {
     t.celsius = -300;

@@ -34,7 +34,7 @@ void main() {
   acc.deposit(-5); // Deposit must be positive
   print(acc.withdraw(30)); // true
   print(acc.withdraw(500)); // false
-  print(acc.balance); // 70.0
+  print(acc.balance); // 70.0 (web: 70)
 
   // acc.balance = 0; would not compile:
   // balance has no setter.

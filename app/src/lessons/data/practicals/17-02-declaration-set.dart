@@ -7,7 +7,7 @@ void main() {
   Set<int> primes = {2, 3, 5, 7};
 
   // 3. A type argument on the literal.
-  var scores = <double>{9.5, 8.0};
+  var scores = <double>{9.5, 8.5};
 
   // 4. From another collection.
   var letters = Set.of(['a', 'b', 'a']);
@@ -18,7 +18,7 @@ void main() {
 
   print(colors); // {red, green}
   print(primes); // {2, 3, 5, 7}
-  print(scores); // {9.5, 8.0}
+  print(scores); // {9.5, 8.5}
   print(letters); // {a, b}
   print(evens); // {2, 4, 6}
   print(vowels.contains('e')); // true

@@ -31,5 +31,5 @@ void main() {
   // Named arguments may come in any order.
   var m = Movie(year: 2009, name: 'Up');
   print('${m.name} ${m.year} ${m.rating}');
-  // Up 2009 0.0
+  // Up 2009 0.0 (web: Up 2009 0)
 }

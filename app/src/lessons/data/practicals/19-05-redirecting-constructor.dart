@@ -22,7 +22,7 @@ void main() {
   var s = Rectangle.square(5);
   var l = Rectangle.line(7);
 
-  print(r.area); // 12.0
-  print(s.area); // 25.0
-  print(l.height); // 0.0
+  print(r.area); // 12.0 (web: 12)
+  print(s.area); // 25.0 (web: 25)
+  print(l.height); // 0.0 (web: 0)
 }
