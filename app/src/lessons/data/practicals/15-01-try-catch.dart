@@ -8,11 +8,12 @@ int divide(int a, int b) {
 void main() {
   // `on` picks the error type; `catch`
   // gives the error object.
+  const input = '12a';
   try {
-    var n = int.parse('12a');
+    var n = int.parse(input);
     print(n); // never reached
-  } on FormatException catch (e) {
-    print('Not a number: ${e.source}');
+  } on FormatException {
+    print('Not a number: $input');
   }
   // Not a number: 12a
 
