@@ -85,7 +85,7 @@ const readFeed = (origin, seconds, connections = READERS) =>
 
 // The data folder sits on a real disk when the temporary folder does, so each commit's fsync counts.
 const data = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-documents-bench-'));
-const server = await startServer(['--no-web', '--data-dir', data]);
+const server = await startServer(['--no-web', '--emulated-sign-in', '--data-dir', data]);
 const origin = server.origin.replace(/\/$/, '');
 try {
   const { token } = await call(

@@ -3,7 +3,8 @@
 import { serveFreshBuild } from './support.mjs';
 
 export default async function globalSetup() {
-  const server = await serveFreshBuild();
+  // The browser tests sign in through the emulated chooser, as a learner does under npm start.
+  const server = await serveFreshBuild({ flags: ['--emulated-sign-in'] });
   process.env.CODELARK_E2E_ORIGIN = server.origin;
   return server.stop;
 }

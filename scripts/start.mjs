@@ -16,6 +16,7 @@ const { parseSettings, SettingsError, openAddress, DEFAULT_HOST, DEFAULT_PORT } 
   '../server/src/settings.ts',
   import.meta.url,
 );
+const { isLoopbackAddress } = await tsImport('../server/src/clients.ts', import.meta.url);
 
 let child = null;
 let stopping = false;
@@ -120,6 +121,11 @@ async function main() {
     // Where the app and the lesson documents reach the server: its own address,
     // unless CODELARK_SERVER_ADDRESS names a public one (a proxy, a tunnel).
     const origin = process.env.CODELARK_SERVER_ADDRESS || openAddress(settings.host, port);
+    // A page opened at CODELARK_SERVER_ADDRESS sends its name as the Host, which the server must answer to.
+    const named = process.env.CODELARK_SERVER_ADDRESS ? new URL(origin) : null;
+    if (named && named.hostname !== 'localhost' && !isLoopbackAddress(named.hostname.replace(/^\[|\]$/g, ''))) {
+      serverArgs.push('--allowed-hosts', [...settings.allowedHosts, named.host].join(','));
+    }
 
     if (build && !settings.noWeb) {
       const code = await npm(['run', 'build:web', '-w', 'app'], { EXPO_OFFLINE: '1', CODELARK_SERVER_ADDRESS: origin });
@@ -142,8 +148,11 @@ async function main() {
     }
   }
 
+  // The local profile: the emulated account chooser stands in for Google's, for programs on this machine.
+  // (--allow-emulated-sign-in, when given, offers it further.)
   const tsx = import.meta.resolve('tsx');
-  return run(process.execPath, ['--import', tsx, path.join(repo, 'server', 'src', 'main.ts'), ...serverArgs]);
+  const serverMain = path.join(repo, 'server', 'src', 'main.ts');
+  return run(process.execPath, ['--import', tsx, serverMain, '--emulated-sign-in', ...serverArgs]);
 }
 
 process.exitCode = await main();

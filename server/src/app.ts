@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { Clients, isLoopbackAddress, type ClientOptions } from './clients.js';
 import { cloudRoutes, type CloudOptions } from './cloud.js';
 import { openDatabase, type Db } from './db.js';
 import { adsRoutes, type AdsOptions } from './ads/routes.js';
@@ -32,14 +33,20 @@ export interface AppOptions {
   feedback?: Partial<FeedbackOptions>;
   /** House ads; they fill every request unless told otherwise. */
   ads?: AdsOptions;
-  /** Documents, objects and sign-in; by default the default administrators and no emulated sign-in off loopback. */
+  /** Documents, objects and sign-in; by default the default administrators and no emulated sign-in. */
   cloud?: Partial<CloudOptions>;
+  /** The trusted proxy and the names the server is reached by besides loopback; by default none. */
+  clients?: Partial<ClientOptions>;
+  /** How long a whole request may take to arrive, and a connection may stay silent; tests shorten them. */
+  requestTimeoutMs?: number;
+  connectionTimeoutMs?: number;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     objectsDir: string;
+    clients: Clients;
   }
 }
 
@@ -66,9 +73,48 @@ function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ error: 'not found' });
 }
 
+/** Adds a request header to Vary, keeping those already named. */
+function addVary(reply: FastifyReply, header: string): void {
+  const given = reply.getHeader('vary');
+  reply.header('vary', given ? `${String(given)}, ${header}` : header);
+}
+
 function acceptsHtml(request: FastifyRequest): boolean {
   const accept = request.headers.accept ?? '';
   return accept.split(',').some((part) => part.split(';')[0]!.trim().toLowerCase() === 'text/html');
+}
+
+/** Long enough for a 10 MiB picture over a slow phone connection; a trickled body is cut off after it. */
+export const REQUEST_TIMEOUT_MS = 120_000;
+/** A connection that sends or takes nothing for this long is closed. */
+export const CONNECTION_TIMEOUT_MS = 30_000;
+
+/** The methods that change something: a page of another site may not send them here. */
+const STATE_CHANGING = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
+
+/** Pages may be framed by the app's own pages only (the lectures are, in the web build). */
+const FRAME_ANCESTORS = "frame-ancestors 'self'";
+
+/**
+ * JSON numbers are doubles: an integer past 2^53 - 1 would be stored with other digits than
+ * were sent. The scan runs only on bodies holding 16 digits in a row, and skips strings.
+ */
+const LONG_DIGITS = /\d{16}/;
+const JSON_TOKENS = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const SAFE_LIMIT = BigInt(Number.MAX_SAFE_INTEGER);
+
+function holdsUnsafeInteger(text: string): boolean {
+  if (!LONG_DIGITS.test(text)) return false;
+  for (const [token] of text.matchAll(JSON_TOKENS)) {
+    if (token.startsWith('"') || /[.eE]/.test(token)) continue;
+    const value = BigInt(token);
+    if (value > SAFE_LIMIT || -value > SAFE_LIMIT) return true;
+  }
+  return false;
+}
+
+function jsonError(status: number, reason: string): { status: number; body: string } {
+  return { status, body: JSON.stringify({ error: reason }) };
 }
 
 /** Errors that mean the disk (or the account's quota) is full. */
@@ -130,8 +176,18 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
   const contentDir = path.resolve(options.contentDir);
   const webDir = options.webDir === null ? null : path.resolve(options.webDir);
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,
+    requestTimeout,
+    connectionTimeout: options.connectionTimeoutMs ?? CONNECTION_TIMEOUT_MS,
+    http: {
+      // Node looks for requests past their time only this often; a shorter limit needs shorter looks.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(requestTimeout / 4))),
+      headersTimeout: Math.min(60_000, requestTimeout),
+      // Node's own answer to a request with no Host has no body; the hook below gives it one.
+      requireHostHeader: false,
+    },
     // Closing means stopping: a kept-alive connection must not hold close() up until it times out.
     forceCloseConnections: true,
     // A value of the wrong type or an unknown field is a bad request, not something to convert or drop.
@@ -164,8 +220,71 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
   });
   app.decorate('db', db);
   app.decorate('objectsDir', objectsDir);
+  const clients = new Clients({ trustedProxies: [], allowedHosts: [], ...options.clients });
+  app.decorate('clients', clients);
   app.addHook('onClose', async () => {
     db.close();
+  });
+
+  // Node answers an Expect it does not know with an empty 417; give it the shape of every other error.
+  app.server.on('checkExpectation', (_request: http.IncomingMessage, response: http.ServerResponse) => {
+    const body = JSON.stringify({ error: 'the only expectation this server meets is 100-continue' });
+    response.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
+    response.end(body);
+  });
+
+  const listensOnLoopback = () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null && isLoopbackAddress(address.address);
+  };
+
+  // Before anything else: a request meant for another name, or sent by another site's page, goes no further.
+  app.addHook('onRequest', async (request, reply) => {
+    const refusal = admission(request);
+    if (refusal) return reply.code(refusal.status).type('application/json; charset=utf-8').send(refusal.body);
+  });
+  const admission = (request: FastifyRequest): { status: number; body: string } | null => {
+    const onLoopback = listensOnLoopback();
+    if (request.headers.host === undefined) {
+      if (request.raw.httpVersion === '1.1' || onLoopback) return jsonError(400, 'the request has no Host header');
+    } else if (onLoopback && !clients.hostAllowed(request)) {
+      return jsonError(
+        403,
+        'this server answers to its loopback address only; another name it is reached by must be given with --allowed-hosts',
+      );
+    }
+    if (STATE_CHANGING.has(request.method) && !clients.originAllowed(request)) {
+      return jsonError(403, 'a page of another site may not change anything here');
+    }
+    return null;
+  };
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    // A refusal or an API answer is about this moment; no cache may answer for the server later.
+    if (reply.statusCode === 404 || (type.startsWith('application/json') && pathOf(request).startsWith('/api/'))) {
+      reply.header('cache-control', 'no-store');
+    }
+    if (type.startsWith('text/html')) {
+      reply.header('content-security-policy', FRAME_ANCESTORS).header('x-frame-options', 'SAMEORIGIN');
+    }
+    return payload;
+  });
+
+  // Fastify's own parser (it refuses __proto__), after the check for integers a double cannot hold.
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (holdsUnsafeInteger(body as string)) {
+      const err = Object.assign(
+        new Error(
+          'the body holds an integer beyond 2^53 - 1, which a JSON number cannot keep exactly; send it as text',
+        ),
+        { statusCode: 400 },
+      );
+      return done(err, undefined);
+    }
+    parseJson(request, body as string, done);
   });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string; code?: string }, request, reply) => {
@@ -198,7 +317,7 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     ...options.feedback,
   });
 
-  await cloudRoutes(app, { adminEmailAddresses: DEFAULT_ADMIN_EMAILS, allowEmulatedSignIn: false, ...options.cloud });
+  await cloudRoutes(app, { adminEmailAddresses: DEFAULT_ADMIN_EMAILS, emulatedSignIn: 'off', ...options.cloud });
 
   app.get('/content/*', async (request, reply) => {
     const found = await resolveInside(contentDir, pathOf(request).slice('/content/'.length));
@@ -224,13 +343,18 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     }
 
     // A deep link of the web app (say /quiz after a reload) loads the app, which routes itself.
+    // The answer depends on Accept, so a cache must not give the page to a script or the 404 to a browser.
     if (acceptsHtml(request)) {
       const index = await resolveInside(webDir, 'index.html');
       if (index.kind === 'file') {
         const sent = await sendFile(request, reply, index.file, { cacheControl: REVALIDATE });
-        if (sent) return sent;
+        if (sent) {
+          addVary(reply, 'accept');
+          return sent;
+        }
       }
     }
+    addVary(reply, 'accept');
     return notFound(reply);
   });
 

@@ -978,7 +978,7 @@ beforeAll(async () => {
     contentDir: content,
     webDir: web,
     feedback: { mailServiceKey: null, perMinute: FEEDBACK_PER_MINUTE },
-    cloud: { now: () => time },
+    cloud: { now: () => time, emulatedSignIn: 'local' },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   port = (app.server.address() as AddressInfo).port;

@@ -24,7 +24,19 @@ afterEach(() => {
 async function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(
     process.execPath,
-    ['--import', tsxLoader, mainScript, '--no-web', '--port', '0', '--data-dir', dataDir, '--content-dir', dataDir],
+    [
+      '--import',
+      tsxLoader,
+      mainScript,
+      '--no-web',
+      '--emulated-sign-in',
+      '--port',
+      '0',
+      '--data-dir',
+      dataDir,
+      '--content-dir',
+      dataDir,
+    ],
     { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   running.push(child);

@@ -9,16 +9,21 @@ import { Rules } from './rules.js';
 export interface CloudOptions {
   /** Accounts that publish and delete community posts and upload their pictures; compared exactly. */
   adminEmailAddresses: readonly string[];
-  /** Offer the emulated account chooser even when not listening on loopback. */
-  allowEmulatedSignIn: boolean;
+  /**
+   * The emulated account chooser: 'off' (a plain run or a release), 'local' (programs on this machine,
+   * while the server listens on loopback), or 'anywhere' (every client that reaches the server).
+   */
+  emulatedSignIn: EmulatedSignIn;
   /** The server's time for server timestamps and sessions; tests may fix it. */
   now?: () => number;
 }
 
+export type EmulatedSignIn = 'off' | 'local' | 'anywhere';
+
 export interface CloudContext {
   rules: Rules;
   sessions: Sessions;
-  allowEmulatedSignIn: boolean;
+  emulatedSignIn: EmulatedSignIn;
   now: () => number;
   /** Holds post_images/. */
   objectsDir: string;
@@ -58,7 +63,7 @@ export async function cloudRoutes(app: FastifyInstance, options: CloudOptions) {
   const cloud: CloudContext = {
     rules: new Rules(options.adminEmailAddresses),
     sessions: new Sessions(app.db),
-    allowEmulatedSignIn: options.allowEmulatedSignIn,
+    emulatedSignIn: options.emulatedSignIn,
     now: options.now ?? Date.now,
     objectsDir: app.objectsDir,
   };

@@ -66,7 +66,8 @@ export async function startTestCloud(
   const { host = '127.0.0.1', dataDir: given, ...cloud } = options;
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-cloud-'));
   const dataDir = given ?? path.join(root, 'data');
-  const app = await buildApp({ dataDir, contentDir: root, webDir: null, cloud });
+  // The chooser on, as npm start has it: the tests sign in through it.
+  const app = await buildApp({ dataDir, contentDir: root, webDir: null, cloud: { emulatedSignIn: 'local', ...cloud } });
   await app.listen({ port: 0, host });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const call = (method: string, address: string, callOptions?: CallOptions) =>

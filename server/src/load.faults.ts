@@ -36,6 +36,7 @@ beforeAll(async () => {
       'tsx',
       path.join(repoRoot, 'server/src/main.ts'),
       '--no-web',
+      '--emulated-sign-in',
       '--port',
       String(port),
       '--data-dir',

@@ -93,8 +93,9 @@ async function main(argv: string[]): Promise<void> {
       ads: { fill: settings.adsFill },
       cloud: {
         adminEmailAddresses: settings.adminEmailAddresses,
-        allowEmulatedSignIn: settings.allowEmulatedSignIn,
+        emulatedSignIn: settings.emulatedSignIn,
       },
+      clients: { trustedProxies: settings.trustedProxies, allowedHosts: settings.allowedHosts },
     });
   } catch (err) {
     fail(`cannot use data folder ${settings.dataDir}: ${oneLine(err)}`);

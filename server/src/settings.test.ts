@@ -24,7 +24,9 @@ describe('parseSettings', () => {
       mailServiceKey: null,
       mailServiceAddress: 'https://api.sendgrid.com/v3/mail/send',
       adminEmailAddresses: ['admin@codelark.local', 'editor@codelark.local'],
-      allowEmulatedSignIn: false,
+      emulatedSignIn: 'off',
+      trustedProxies: [],
+      allowedHosts: [],
       adsFill: true,
     });
   });
@@ -67,13 +69,13 @@ describe('parseSettings', () => {
     ['house ads fill from the environment', [], { CODELARK_ADS_FILL: '0' }, { adsFill: false }],
     [
       'the feedback settings, the key from the environment only',
-      ['--feedback-recipient', 'team@example.org', '--mail-service-address', 'http://127.0.0.1:9/send'],
+      ['--feedback-recipient', 'team@example.org', '--mail-service-address', 'https://mail.example/v3/send'],
       { CODELARK_FEEDBACK_SENDER: 'app@example.org', CODELARK_MAIL_SERVICE_KEY: 'SG.a.b' },
       {
         feedbackRecipientAddress: 'team@example.org',
         feedbackSenderAddress: 'app@example.org',
         mailServiceKey: 'SG.a.b',
-        mailServiceAddress: 'http://127.0.0.1:9/send',
+        mailServiceAddress: 'https://mail.example/v3/send',
       },
     ],
     [
@@ -88,7 +90,21 @@ describe('parseSettings', () => {
       {},
       { adminEmailAddresses: ['ada@example.org'] },
     ],
-    ['--allow-emulated-sign-in', ['--allow-emulated-sign-in'], {}, { allowEmulatedSignIn: true }],
+    ['--emulated-sign-in', ['--emulated-sign-in'], {}, { emulatedSignIn: 'local' }],
+    ['--allow-emulated-sign-in', ['--allow-emulated-sign-in'], {}, { emulatedSignIn: 'anywhere' }],
+    ['both chooser flags', ['--allow-emulated-sign-in', '--emulated-sign-in'], {}, { emulatedSignIn: 'anywhere' }],
+    [
+      'a trusted proxy and the names the server is reached by',
+      ['--allowed-hosts', '10.0.2.2:8080, codelark.example'],
+      { CODELARK_TRUSTED_PROXY: '127.0.0.1,::1' },
+      { trustedProxies: ['127.0.0.1', '::1'], allowedHosts: ['10.0.2.2:8080', 'codelark.example'] },
+    ],
+    [
+      'an http service without a key',
+      ['--mail-service-address', 'http://127.0.0.1:9/send'],
+      {},
+      { mailServiceKey: null, mailServiceAddress: 'http://127.0.0.1:9/send' },
+    ],
   ])('reads %s', (_name, argv, env, expected) => {
     expect(settingsOf(argv, env)).toMatchObject(expected);
   });
@@ -124,6 +140,19 @@ describe('parseSettings', () => {
       [],
       { CODELARK_MAIL_SERVICE_KEY: 'SG.a b' },
       /^CODELARK_MAIL_SERVICE_KEY: contains white space$/,
+    ],
+    [
+      'an http service while a key is set, the key not echoed',
+      ['--mail-service-address', 'http://mail.example/v3/mail/send'],
+      { CODELARK_MAIL_SERVICE_KEY: 'SG.secret' },
+      /^--mail-service-address: must be an https address while CODELARK_MAIL_SERVICE_KEY is set$/,
+    ],
+    ['a trusted proxy that is a name', ['--trusted-proxy', 'proxy.local'], {}, /^--trusted-proxy: not an IP address/],
+    [
+      'an allowed host with a path',
+      [],
+      { CODELARK_ALLOWED_HOSTS: 'codelark.example/app' },
+      /^CODELARK_ALLOWED_HOSTS: not a host name or host:port/,
     ],
   ])('refuses %s with one line naming the setting', (_name, argv, env, message) => {
     let error: unknown;

@@ -2,6 +2,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { parseHost as parseHostName } from './clients.js';
+
 /** The repository this server belongs to: defaults point into it. */
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -28,8 +30,15 @@ export interface Settings {
   mailServiceAddress: string;
   /** Accounts that may publish and delete community posts and upload their pictures; compared exactly. */
   adminEmailAddresses: string[];
-  /** Offer the emulated Google account chooser even when listening on an address other than loopback. */
-  allowEmulatedSignIn: boolean;
+  /**
+   * The emulated Google account chooser: off unless asked for; 'local' offers it to programs on this
+   * machine while listening on loopback, 'anywhere' to everyone who reaches the server.
+   */
+  emulatedSignIn: 'off' | 'local' | 'anywhere';
+  /** The proxy whose X-Forwarded-For names the client; none believed by default. */
+  trustedProxies: string[];
+  /** Names besides loopback the server is reached by while listening on loopback (`name` or `name:port`). */
+  allowedHosts: string[];
   /** Whether the house ads fill their requests. */
   adsFill: boolean;
 }
@@ -58,7 +67,9 @@ interface ValueOption {
     | 'feedbackSenderAddress'
     | 'mailServiceAddress'
     | 'adsFill'
-    | 'adminEmailAddresses';
+    | 'adminEmailAddresses'
+    | 'trustedProxies'
+    | 'allowedHosts';
   flag: string;
   env: string;
   describe: string;
@@ -110,6 +121,18 @@ const valueOptions: ValueOption[] = [
     describe: `administrators, comma-separated (default ${DEFAULT_ADMIN_EMAILS.join(',')})`,
   },
   {
+    key: 'trustedProxies',
+    flag: '--trusted-proxy',
+    env: 'CODELARK_TRUSTED_PROXY',
+    describe: "the proxy's address (comma-separated for more); the client is the last X-Forwarded-For entry it adds",
+  },
+  {
+    key: 'allowedHosts',
+    flag: '--allowed-hosts',
+    env: 'CODELARK_ALLOWED_HOSTS',
+    describe: 'names besides loopback the server is reached by, name or name:port, comma-separated',
+  },
+  {
     key: 'adsFill',
     flag: '--ads-fill',
     env: 'CODELARK_ADS_FILL',
@@ -123,11 +146,12 @@ export const usage = [
   'Options (each flag wins over its environment variable):',
   ...valueOptions.map((o) => `  ${`${o.flag} <value>`.padEnd(22)} ${o.env.padEnd(21)} ${o.describe}`),
   `  ${'--no-web'.padEnd(22)} ${''.padEnd(21)} serve content and the API without a web build`,
-  `  ${'--allow-emulated-sign-in'.padEnd(44)} offer the emulated Google sign-in off loopback too`,
+  `  ${'--emulated-sign-in'.padEnd(44)} offer the emulated Google sign-in to programs on this machine`,
+  `  ${'--allow-emulated-sign-in'.padEnd(44)} offer it to everyone who reaches the server (trusted networks)`,
   `  ${'--help'.padEnd(22)} ${''.padEnd(21)} print this help`,
   '',
   'The mail service key is read from CODELARK_MAIL_SERVICE_KEY only; without it feedback is kept in a',
-  'local outbox (GET /api/feedback/outbox from this machine).',
+  'local outbox (GET /api/feedback/outbox from this machine). With a key, the service address must be https.',
 ].join('\n');
 
 function parsePort(raw: string, source: string): number {
@@ -173,6 +197,24 @@ function parseAddress(raw: string, source: string): string {
   return url.toString();
 }
 
+function parseProxies(raw: string, source: string): string[] {
+  const list = raw.split(',').map((entry) => entry.trim());
+  for (const entry of list) {
+    if (net.isIP(entry) === 0) throw new SettingsError(`${source}: not an IP address: ${JSON.stringify(entry)}`);
+  }
+  return [...new Set(list)];
+}
+
+function parseAllowedHosts(raw: string, source: string): string[] {
+  const list = raw.split(',').map((entry) => entry.trim());
+  for (const entry of list) {
+    if (parseHostName(entry) === null) {
+      throw new SettingsError(`${source}: not a host name or host:port: ${JSON.stringify(entry)}`);
+    }
+  }
+  return [...new Set(list)];
+}
+
 function parseKey(raw: string | undefined): string | null {
   if (!raw) return null;
   // Never echo the key itself in an error.
@@ -202,7 +244,7 @@ export function parseSettings(
 ): ParsedArgs {
   const fromFlags = new Map<ValueOption['key'], { raw: string; source: string }>();
   let noWeb = false;
-  let allowEmulatedSignIn = false;
+  let emulatedSignIn: Settings['emulatedSignIn'] = 'off';
 
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -212,7 +254,11 @@ export function parseSettings(
       continue;
     }
     if (arg === '--allow-emulated-sign-in') {
-      allowEmulatedSignIn = true;
+      emulatedSignIn = 'anywhere';
+      continue;
+    }
+    if (arg === '--emulated-sign-in') {
+      if (emulatedSignIn === 'off') emulatedSignIn = 'local';
       continue;
     }
     const eq = arg.indexOf('=');
@@ -251,7 +297,20 @@ export function parseSettings(
     mailServiceAddress,
     adminEmailAddresses,
     adsFill,
+    trustedProxies,
+    allowedHosts,
   } = given;
+
+  const mailServiceKey = parseKey(env.CODELARK_MAIL_SERVICE_KEY);
+  const serviceAddress = mailServiceAddress
+    ? parseAddress(mailServiceAddress.raw, mailServiceAddress.source)
+    : DEFAULT_MAIL_SERVICE_ADDRESS;
+  // The key travels in a header: over plain http anyone on the way could read it.
+  if (mailServiceKey !== null && new URL(serviceAddress).protocol !== 'https:') {
+    throw new SettingsError(
+      `${mailServiceAddress?.source ?? 'CODELARK_MAIL_SERVICE_ADDRESS'}: must be an https address while CODELARK_MAIL_SERVICE_KEY is set`,
+    );
+  }
 
   return {
     help: false,
@@ -268,14 +327,14 @@ export function parseSettings(
       feedbackSenderAddress: feedbackSenderAddress
         ? parseEmail(feedbackSenderAddress.raw, feedbackSenderAddress.source)
         : DEFAULT_FEEDBACK_SENDER,
-      mailServiceKey: parseKey(env.CODELARK_MAIL_SERVICE_KEY),
-      mailServiceAddress: mailServiceAddress
-        ? parseAddress(mailServiceAddress.raw, mailServiceAddress.source)
-        : DEFAULT_MAIL_SERVICE_ADDRESS,
+      mailServiceKey,
+      mailServiceAddress: serviceAddress,
       adminEmailAddresses: adminEmailAddresses
         ? parseEmailList(adminEmailAddresses.raw, adminEmailAddresses.source)
         : [...DEFAULT_ADMIN_EMAILS],
-      allowEmulatedSignIn,
+      emulatedSignIn,
+      trustedProxies: trustedProxies ? parseProxies(trustedProxies.raw, trustedProxies.source) : [],
+      allowedHosts: allowedHosts ? parseAllowedHosts(allowedHosts.raw, allowedHosts.source) : [],
       adsFill: adsFill ? parseFill(adsFill.raw, adsFill.source) : true,
     },
   };

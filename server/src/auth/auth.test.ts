@@ -165,7 +165,7 @@ describe('where the emulated sign-in is offered', () => {
     expect(cloud.snapshot()).toMatchObject({ accounts: [], sessions: [] });
     await cloud.close();
 
-    cloud = await startTestCloud({ host: '0.0.0.0', allowEmulatedSignIn: true });
+    cloud = await startTestCloud({ host: '0.0.0.0', emulatedSignIn: 'anywhere' });
     const allowed = await callServer(cloud.base, 'POST', '/api/auth/emulated-sign-in', signInBody('a@b.org', null));
     expect(allowed.status).toBe(200);
   });

@@ -1,10 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { isLoopbackAddress } from '../clients.js';
 import type { CloudContext } from '../cloud.js';
 import type { Account } from './sessions.js';
-
-const isLoopbackAddress = (address: string | undefined) =>
-  address !== undefined && (address === '::1' || /^(::ffff:)?127\./.test(address));
 
 /** The address the server listens on is this machine's own. */
 function listensOnLoopback(app: FastifyInstance): boolean {
@@ -14,31 +12,25 @@ function listensOnLoopback(app: FastifyInstance): boolean {
 }
 
 /**
- * The request comes from a program on this machine: the connection's own peer
- * is loopback, and no proxy says it forwards someone else. Forwarding headers
- * are never believed the other way: anybody can send them.
- */
-export function fromThisMachine(request: FastifyRequest): boolean {
-  const headers = request.headers;
-  const forwarded = headers['x-forwarded-for'] ?? headers.forwarded ?? headers['x-real-ip'];
-  return isLoopbackAddress(request.socket.remoteAddress) && forwarded === undefined;
-}
-
-/**
  * Sign-in for the local default. There is no Google here: the emulated account
  * chooser lets a person pick an account the server has seen, or type a new
- * one, and the server opens a session for it. Anyone who can reach the server
- * can be anybody, so this is offered only while the server listens on
- * loopback, unless it was started with --allow-emulated-sign-in.
+ * one, and the server opens a session for it. Anyone who can reach it can be
+ * anybody, so it is off unless the server was started with --emulated-sign-in
+ * (programs on this machine, while listening on loopback) or
+ * --allow-emulated-sign-in (everyone who reaches the server).
  */
 export async function authRoutes(app: FastifyInstance, cloud: CloudContext) {
   const emulatedRefusal = (request: FastifyRequest) => {
-    if (cloud.allowEmulatedSignIn) return null;
+    if (cloud.emulatedSignIn === 'anywhere') return null;
+    if (cloud.emulatedSignIn === 'off') {
+      return 'the emulated sign-in is off; start the server with --emulated-sign-in (npm start does)';
+    }
     if (!listensOnLoopback(app)) {
       return 'the emulated sign-in is offered only while the server listens on loopback (see --allow-emulated-sign-in)';
     }
-    // A local proxy can still pass on requests from elsewhere.
-    if (!fromThisMachine(request)) return 'the emulated sign-in is offered only to programs on this machine';
+    // A proxy or tunnel on this machine can still pass on requests from elsewhere.
+    if (!app.clients.fromThisMachine(request))
+      return 'the emulated sign-in is offered only to programs on this machine';
     return null;
   };
 

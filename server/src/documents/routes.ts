@@ -10,6 +10,8 @@ import { resolveServerTimestamps, writeDefinitions, type Fields } from './values
 
 /** Identifiers as the hosted database allows them: no "/", no control characters, not "." or "..", not __x__. */
 const ID_PATTERN = '^(?!\\.\\.?$)(?!__.*__$)[^/\\u0000-\\u001f\\u007f]+$';
+const VALID_ID = new RegExp(ID_PATTERN);
+const ID_LIMIT = 300;
 /** Fields a query may name: plain identifiers. */
 const QUERY_FIELD = { type: 'string', pattern: '^[A-Za-z_][A-Za-z0-9_]{0,255}$' };
 /** The hosted database's limit on a document, and on the values of one "in" query. */
@@ -28,7 +30,7 @@ const documentParams = {
   type: 'object',
   required: ['collection', 'id'],
   additionalProperties: false,
-  properties: { collection, id: { type: 'string', minLength: 1, maxLength: 300, pattern: ID_PATTERN } },
+  properties: { collection, id: { type: 'string', minLength: 1, maxLength: ID_LIMIT, pattern: ID_PATTERN } },
 };
 const writeBody = () => ({
   type: 'object',
@@ -82,6 +84,17 @@ export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) 
   const { rules, sessions, now } = cloud;
   const common = { schemaErrorFormatter: schemaReason };
 
+  // Who may write is known before the body is read: a session; an administrator for "community"; the owner
+  // for "users". A refused write costs no parsing of a megabyte. What the fields must say is checked after.
+  const admitWrite = async (request: FastifyRequest, reply: FastifyReply) => {
+    const { collection, id } = request.params as Partial<DocumentParams>;
+    // Parameters their schema will refuse get that 400 instead, as before.
+    if (!(COLLECTIONS as readonly string[]).includes(collection ?? '')) return;
+    if (id !== undefined && (id.length > ID_LIMIT || !VALID_ID.test(id))) return;
+    const no = refused(reply, rules.writeDocument(collection!, id ?? '', null, sessions.identify(request, now())));
+    if (no) return no;
+  };
+
   app.get(
     '/api/documents/:collection/:id',
     { ...common, schema: { params: documentParams, querystring: noQuery } },
@@ -101,6 +114,7 @@ export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) 
       ...common,
       bodyLimit: DOCUMENT_LIMIT,
       schema: { params: documentParams, querystring: noQuery, body: writeBody() },
+      onRequest: admitWrite,
     },
     async (request, reply) => {
       const { collection, id } = request.params as DocumentParams;
@@ -118,6 +132,7 @@ export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) 
       ...common,
       bodyLimit: DOCUMENT_LIMIT,
       schema: { params: collectionParams, querystring: noQuery, body: writeBody() },
+      onRequest: admitWrite,
     },
     async (request, reply) => {
       const { collection } = request.params as { collection: Collection };

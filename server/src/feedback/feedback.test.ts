@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { buildApp } from '../app.js';
+import { buildApp, type AppOptions } from '../app.js';
 import { buildFeedbackMail, fieldError } from './mail.js';
 
 const addresses = { recipient: 'team@codelark.test', sender: 'app@codelark.test' };
@@ -36,49 +36,118 @@ describe('the feedback mail', () => {
     ['ada@example.org', '   ', null],
     ['Ada@Example.org', 'hi', null],
     ['ada@example.org', 'x'.repeat(5001), 'The message is longer than 5000 characters'],
+    [`${'a'.repeat(64)}@${'b'.repeat(185)}.org`, 'hi', null],
+    [`${'a'.repeat(64)}@${'b'.repeat(186)}.org`, 'hi', 'Please enter valid email'],
+    ['ada\u200b@example.org', 'hi', 'Please enter valid email'],
+    ['ada@example.org\u202egro.live', 'hi', 'Please enter valid email'],
+    ['\ufeffada@example.org', 'hi', 'Please enter valid email'],
+    ['adé@exämple.org', 'hi', null],
   ])('checks %j and %j as typed', (email, message, error) => {
     expect(fieldError(email, message)).toBe(error);
   });
 });
 
-/** A stand-in for the mail service on loopback: answers from a script, one entry a request. */
+/**
+ * A stand-in for the mail service on loopback: answers from a script, one entry a request. "echo" says the
+ * request's key back in its error, as one service did; "redirect" sends the request on to /elsewhere;
+ * "flood" answers an error of 64 MiB.
+ */
 function fakeMailService() {
-  const script: ('accept' | 'reject' | 'drop')[] = [];
-  const received: { authorization?: string; body: unknown }[] = [];
+  const script: ('accept' | 'reject' | 'drop' | 'echo' | 'redirect' | 'flood')[] = [];
+  const received: { path?: string; authorization?: string; body: unknown }[] = [];
+  /** Whether the flood was read to its end. */
+  const flood = { finished: false, closed: false };
   const server = http.createServer((req, res) => {
     let data = '';
     req.on('data', (c) => (data += c));
     req.on('end', () => {
-      received.push({ authorization: req.headers.authorization, body: JSON.parse(data) });
+      received.push({ path: req.url, authorization: req.headers.authorization, body: data && JSON.parse(data) });
       const next = script.shift() ?? 'accept';
       if (next === 'drop') return req.socket.destroy();
-      if (next === 'reject') {
+      if (next === 'reject' || next === 'echo') {
+        const message =
+          next === 'echo' ? `invalid key ${req.headers.authorization}` : 'The provided authorization grant is invalid';
         res.writeHead(401, { 'content-type': 'application/json' });
-        return res.end(JSON.stringify({ errors: [{ message: 'The provided authorization grant is invalid' }] }));
+        return res.end(JSON.stringify({ errors: [{ message }] }));
+      }
+      if (next === 'redirect') return res.writeHead(307, { location: '/elsewhere' }).end();
+      if (next === 'flood') {
+        res.writeHead(500, { 'content-type': 'text/plain' });
+        const chunk = Buffer.alloc(64 * 1024, 'x');
+        let left = 1024;
+        const pour = () => {
+          while (left > 0) {
+            left--;
+            if (!res.write(chunk)) return void res.once('drain', pour);
+          }
+          res.end();
+        };
+        res.on('finish', () => (flood.finished = true));
+        res.on('close', () => (flood.closed = true));
+        return pour();
       }
       res.writeHead(202).end();
     });
   });
-  return { server, script, received };
+  return { server, script, received, flood };
 }
 
-async function relay(feedback: Record<string, unknown>) {
+async function relay(feedback: Record<string, unknown>, options: Partial<AppOptions> = {}) {
   const data = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-feedback-'));
   const app = await buildApp({
     dataDir: data,
     contentDir: data,
     webDir: null,
+    ...options,
     feedback: { ...addresses, ...feedback },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const port = (app.server.address() as AddressInfo).port;
+  const base = `http://127.0.0.1:${port}`;
   const send = (payload: unknown, raw?: string) =>
     fetch(`${base}/api/feedback`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: raw ?? JSON.stringify(payload),
     }).then(async (r) => ({ status: r.status, body: (await r.json()) as Record<string, unknown> }));
-  return { app, base, send, data };
+  /** Over a real connection from `from` (any address of 127/8), with the headers given. */
+  const sendFrom = (from: string, headers: Record<string, string>, payload: unknown) =>
+    new Promise<number>((resolve, reject) => {
+      const body = JSON.stringify(payload);
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          localAddress: from,
+          method: 'POST',
+          path: '/api/feedback',
+          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), ...headers },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  const outboxSize = () => app.db.prepare('SELECT count(*) FROM outbox').pluck().get();
+  return { app, base, send, sendFrom, outboxSize, data };
+}
+
+/** What the server writes to stderr while `run` runs. */
+async function stderrOf(run: () => Promise<void>): Promise<string> {
+  let written = '';
+  const spy = vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
+    written += String(chunk);
+    return true;
+  });
+  try {
+    await run();
+  } finally {
+    spy.mockRestore();
+  }
+  return written;
 }
 
 describe('the relay with a mail service key', () => {
@@ -95,23 +164,44 @@ describe('the relay with a mail service key', () => {
     mail.server.close();
   });
 
-  it("sends the built mail with the key, and passes on the service's 202, 401 and a dropped connection", async () => {
-    mail.script.push('accept', 'reject', 'drop');
+  it("sends the built mail with the key, and passes on the service's 202", async () => {
+    mail.script.push('accept');
     const ok = await send({ email: 'Ada@Example.org', message: ' Thanks! ' });
     expect(ok).toEqual({ status: 200, body: { sent: true, status: 202 } });
-    expect(mail.received[0]).toEqual({
+    expect(mail.received.at(-1)).toEqual({
+      path: '/v3/mail/send',
       authorization: 'Bearer SG.test-key.secret',
       body: buildFeedbackMail('Ada@Example.org', ' Thanks! ', addresses),
     });
-    const rejected = await send({ email: 'ada@example.org', message: 'hi' });
-    expect(rejected).toEqual({
-      status: 502,
-      body: { error: '401: The provided authorization grant is invalid', status: 401 },
-    });
-    const dropped = await send({ email: 'ada@example.org', message: 'hi' });
-    expect(dropped.status).toBe(502);
-    expect(dropped.body.error).toMatch(/^the mail service could not be reached: /);
   });
+
+  it.each([
+    ['a refusal', 'reject', { error: 'the mail service refused the mail', status: 401 }, /401: The provided/],
+    ['a refusal that echoes the key', 'echo', { error: 'the mail service refused the mail', status: 401 }, /\[key\]/],
+    ['a dropped connection', 'drop', { error: 'the mail service could not be reached' }, /could not be reached/],
+    ['a redirect, not followed', 'redirect', { error: 'the mail service could not be reached' }, /redirect/],
+    ['an endless error', 'flood', { error: 'the mail service refused the mail', status: 500 }, /500: x{100}/],
+  ] as const)(
+    'answers %s with 502 and fixed words, logging the rest without the key',
+    async (_n, next, answer, logged) => {
+      mail.script.push(next);
+      const before = mail.received.length;
+      let result: Awaited<ReturnType<typeof send>> | undefined;
+      const log = await stderrOf(async () => {
+        result = await send({ email: 'ada@example.org', message: 'hi' });
+      });
+      expect(result).toEqual({ status: 502, body: answer });
+      expect(log).toMatch(logged);
+      expect(log).not.toContain('test-key');
+      expect(log.length).toBeLessThan(1000);
+      // The key went to the service's address only.
+      expect(mail.received.slice(before).map((r) => r.path)).toEqual(['/v3/mail/send']);
+      if (next === 'flood') {
+        await vi.waitFor(() => expect(mail.flood.closed).toBe(true));
+        expect(mail.flood.finished).toBe(false);
+      }
+    },
+  );
 });
 
 describe('the relay without a key', () => {
@@ -157,6 +247,88 @@ describe('the relay without a key', () => {
 });
 
 describe('the relay under a burst', () => {
+  it('counts all of loopback as one client, whichever 127/8 address a send comes from', async () => {
+    const r = await relay({ mailServiceKey: null, perMinute: 3 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 1; i <= 6; i++)
+        statuses.push(await r.sendFrom(`127.0.0.${i}`, {}, { email: 'a@b.co', message: 'm' }));
+      expect(statuses).toEqual([200, 200, 200, 429, 429, 429]);
+    } finally {
+      await r.app.close();
+    }
+  });
+
+  it("behind the trusted proxy counts by the client it names, an IPv6 client by its /64; others' headers count for nothing", async () => {
+    const r = await relay({ mailServiceKey: null, perMinute: 2 }, { clients: { trustedProxies: ['127.0.0.1'] } });
+    try {
+      const mail = { email: 'a@b.co', message: 'm' };
+      const via = (client: string) => r.sendFrom('127.0.0.1', { 'x-forwarded-for': `198.51.100.7, ${client}` }, mail);
+      const results: [string, number][] = [];
+      for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2']) {
+        results.push([client, await via(client)]);
+      }
+      for (const client of ['2001:db8:1:2::1', '2001:db8:1:2:ffff::9', '2001:db8:1:2::3', '2001:db8:1:3::1']) {
+        results.push([client, await via(client)]);
+      }
+      // Not from the proxy: its header is not believed, and loopback is one client.
+      for (const client of ['192.0.2.1', '192.0.2.2', '192.0.2.3']) {
+        results.push([`${client} from 127.0.0.2`, await r.sendFrom('127.0.0.2', { 'x-forwarded-for': client }, mail)]);
+      }
+      expect(results).toEqual([
+        ['203.0.113.1', 200],
+        ['203.0.113.1', 200],
+        ['203.0.113.1', 429],
+        ['203.0.113.2', 200],
+        ['2001:db8:1:2::1', 200],
+        ['2001:db8:1:2:ffff::9', 200],
+        ['2001:db8:1:2::3', 429],
+        ['2001:db8:1:3::1', 200],
+        ['192.0.2.1 from 127.0.0.2', 200],
+        ['192.0.2.2 from 127.0.0.2', 200],
+        ['192.0.2.3 from 127.0.0.2', 429],
+      ]);
+    } finally {
+      await r.app.close();
+    }
+  });
+
+  it('holds all clients together to a ceiling a minute, and keeps no more than the outbox holds', async () => {
+    const r = await relay(
+      { mailServiceKey: null, perMinute: 10, allPerMinute: 4, outboxLimit: 3 },
+      { clients: { trustedProxies: ['127.0.0.1'] } },
+    );
+    try {
+      const statuses: number[] = [];
+      for (let i = 1; i <= 5; i++) {
+        statuses.push(
+          await r.sendFrom('127.0.0.1', { 'x-forwarded-for': `203.0.113.${i}` }, { email: 'a@b.co', message: 'm' }),
+        );
+      }
+      // Three kept, the fourth refused by the full outbox, the fifth by the ceiling.
+      expect(statuses).toEqual([200, 200, 200, 503, 429]);
+      expect(r.outboxSize()).toBe(3);
+    } finally {
+      await r.app.close();
+    }
+  });
+
+  it('refuses an address of 60,000 characters without writing it anywhere', async () => {
+    const r = await relay({ mailServiceKey: null });
+    try {
+      const long = `${'a'.repeat(60_000)}@example.org`;
+      let answer: Awaited<ReturnType<typeof r.send>> | undefined;
+      const log = await stderrOf(async () => {
+        answer = await r.send({ email: long, message: 'hi' });
+      });
+      expect(answer).toEqual({ status: 400, body: { error: 'Please enter valid email' } });
+      expect(log).toBe('');
+      expect(r.outboxSize()).toBe(0);
+    } finally {
+      await r.app.close();
+    }
+  });
+
   it('limits one address to 10 mails a minute', async () => {
     const r = await relay({ mailServiceKey: null, perMinute: 10 });
     try {

@@ -13,6 +13,10 @@ export interface FeedbackMail {
 }
 
 export const MESSAGE_LIMIT = 5000;
+/** The longest address a mail path carries. */
+export const EMAIL_LIMIT = 254;
+/** Of the service's answer, only this much is read: it is logged, never passed on. */
+const ANSWER_LIMIT = 4096;
 
 /** A syntax check, not a proof the box exists: one @, no blanks, a dot in the domain. */
 export function isValidEmail(text: string): boolean {
@@ -22,8 +26,11 @@ export function isValidEmail(text: string): boolean {
 /** The two field checks, on the texts as typed; the first failure's reason, or null. */
 export function fieldError(email: string, message: string): string | null {
   if (email === '') return 'Please enter your email';
-  // The address goes into the subject, a header: no line break or other control character may ride along.
-  if (/[\u0000-\u001f\u007f-\u009f]/.test(email) || !isValidEmail(email)) return 'Please enter valid email';
+  // The address goes into the subject, a header: no line break or other control character may ride along,
+  // nor an invisible format character (a zero-width space, a direction override) that makes it read as another.
+  if (email.length > EMAIL_LIMIT || /[\p{Cc}\p{Cf}]/u.test(email) || !isValidEmail(email)) {
+    return 'Please enter valid email';
+  }
   if (message === '') return 'Please enter your message';
   if (message.length > MESSAGE_LIMIT) return `The message is longer than ${MESSAGE_LIMIT} characters`;
   return null;
@@ -46,19 +53,40 @@ export function buildFeedbackMail(email: string, message: string, addresses: Mai
 
 export type SendOutcome = { sent: true; status: number } | { sent: false; status: number; error: string };
 
+/** The first `limit` bytes of an answer's body, as text; the rest is never downloaded. */
+async function readSome(response: Response, limit: number): Promise<string> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    while (size < limit) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      size += value.length;
+    }
+  } finally {
+    await reader.cancel().catch(() => {});
+  }
+  return Buffer.concat(chunks).subarray(0, limit).toString('utf8');
+}
+
 /**
  * Sends through the mail service's v3 API. 200 and 202 are success; any
- * other answer is an error result carrying the service's own words. A failed
- * connection rejects.
+ * other answer is an error result carrying the service's own words, for the
+ * log only. A redirect is an error too: the key goes to the address given and
+ * nowhere else. A failed connection rejects.
  */
 export async function sendMail(mail: FeedbackMail, key: string, serviceAddress: string): Promise<SendOutcome> {
   const response = await fetch(serviceAddress, {
     method: 'POST',
     headers: { authorization: `Bearer ${key}`, 'content-type': 'application/json' },
     body: JSON.stringify(mail),
+    redirect: 'error',
     signal: AbortSignal.timeout(20_000),
   });
-  const text = await response.text();
+  const text = await readSome(response, ANSWER_LIMIT);
   if (response.status === 200 || response.status === 202) return { sent: true, status: response.status };
   let error = text.trim() || `status ${response.status}`;
   try {

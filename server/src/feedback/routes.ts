@@ -1,15 +1,35 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 
-import { fromThisMachine } from '../auth/routes.js';
+import { limitKey } from '../clients.js';
 import { buildFeedbackMail, fieldError, sendMail, type MailAddresses } from './mail.js';
 
 export interface FeedbackOptions extends MailAddresses {
   /** The mail service's key; without one every mail goes to the local outbox. */
   mailServiceKey: string | null;
   mailServiceAddress: string;
-  /** Sends one address may make in a minute. */
+  /** Sends one client (an address; an IPv6 /64) may make in a minute. */
   perMinute?: number;
+  /** Mails all clients together may send or keep in a minute. */
+  allPerMinute?: number;
+  /** Mails the outbox keeps at most; past it a mail is refused rather than the disk filled. */
+  outboxLimit?: number;
+}
+
+export const PER_MINUTE = 10;
+export const ALL_PER_MINUTE = 100;
+export const OUTBOX_LIMIT = 1000;
+
+/** One line, at most 500 characters, with every copy of the key (and its URL-encoded form) replaced. */
+export function redact(text: string, key: string): string {
+  let line = text;
+  for (const form of new Set([key, encodeURIComponent(key)])) line = line.split(form).join('[key]');
+  return line.replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ').slice(0, 500);
+}
+
+function failureReason(err: unknown): string {
+  if (!(err instanceof Error)) return String(err);
+  return err.cause instanceof Error ? `${err.message}: ${err.cause.message}` : err.message;
 }
 
 /**
@@ -22,12 +42,30 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackOpti
     'INSERT INTO outbox (created_at, recipient, sender, subject, body) VALUES (?, ?, ?, ?, ?)',
   );
   const list = app.db.prepare('SELECT id, created_at, recipient, sender, subject, body FROM outbox ORDER BY id');
+  const count = app.db.prepare('SELECT count(*) FROM outbox').pluck();
+  const outboxLimit = options.outboxLimit ?? OUTBOX_LIMIT;
+
+  // Every client together: a fixed window, so many addresses (a botnet, an IPv6 range) cannot add up.
+  const allPerMinute = options.allPerMinute ?? ALL_PER_MINUTE;
+  let windowStart = 0;
+  let inWindow = 0;
+  const takeGlobalTurn = (): number | null => {
+    const now = Date.now();
+    if (now - windowStart >= 60_000) {
+      windowStart = now;
+      inWindow = 0;
+    }
+    if (inWindow >= allPerMinute) return Math.ceil((windowStart + 60_000 - now) / 1000);
+    inWindow++;
+    return null;
+  };
 
   await app.register(async (scope) => {
     await scope.register(rateLimit, {
-      max: options.perMinute ?? 10,
+      max: options.perMinute ?? PER_MINUTE,
       timeWindow: 60_000,
-      keyGenerator: (request) => request.socket.remoteAddress ?? 'unknown',
+      // The client as the trusted proxy names it; one bucket for all of an IPv6 /64 and all of loopback.
+      keyGenerator: (request) => limitKey(app.clients.address(request)),
       // Thrown, so it reaches the error handler, which answers with its message.
       errorResponseBuilder: (_request, context) =>
         Object.assign(
@@ -53,29 +91,44 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackOpti
         const { email, message } = request.body as { email: string; message: string };
         const invalid = fieldError(email, message);
         if (invalid) return reply.code(400).send({ error: invalid });
+        const wait = takeGlobalTurn();
+        if (wait !== null) {
+          return reply
+            .code(429)
+            .header('retry-after', String(wait))
+            .send({ error: `too many feedback mails at the moment; try again in ${wait} s` });
+        }
         const mail = buildFeedbackMail(email, message, options);
         if (!options.mailServiceKey) {
+          if ((count.get() as number) >= outboxLimit) {
+            return reply.code(503).send({ error: 'the feedback outbox is full; nothing was kept' });
+          }
           insert.run(Date.now(), options.recipient, options.sender, mail.subject, mail.content[0].value);
           process.stderr.write(`codelark-server: no mail service key; feedback kept in the outbox: ${mail.subject}\n`);
           return { sent: true, outbox: true };
         }
+        const key = options.mailServiceKey;
+        // The service's own words stay in the log, the key taken out: a service that echoes the request would show it.
+        const log = (what: string) =>
+          process.stderr.write(`codelark-server: feedback mail not sent: ${redact(what, key)}\n`);
         let outcome;
         try {
-          outcome = await sendMail(mail, options.mailServiceKey, options.mailServiceAddress);
+          outcome = await sendMail(mail, key, options.mailServiceAddress);
         } catch (err) {
-          const reason =
-            err instanceof Error ? (err.cause instanceof Error ? err.cause.message : err.message) : String(err);
-          return reply.code(502).send({ error: `the mail service could not be reached: ${reason}` });
+          log(`the mail service could not be reached: ${failureReason(err)}`);
+          return reply.code(502).send({ error: 'the mail service could not be reached' });
         }
         if (outcome.sent) return { sent: true, status: outcome.status };
-        return reply.code(502).send({ error: outcome.error, status: outcome.status });
+        log(outcome.error);
+        return reply.code(502).send({ error: 'the mail service refused the mail', status: outcome.status });
       },
     );
   });
 
   // What would have been sent, for a developer on this machine only.
   app.get('/api/feedback/outbox', async (request, reply) => {
-    if (!fromThisMachine(request)) return reply.code(403).send({ error: 'the outbox is shown on this machine only' });
+    if (!app.clients.fromThisMachine(request))
+      return reply.code(403).send({ error: 'the outbox is shown on this machine only' });
     return {
       mails: list.all().map((row) => {
         const r = row as {

@@ -12,6 +12,10 @@ export const OBJECT_LIMIT = 10 * 1024 * 1024;
 const NAME = /^post_images\/([0-9]{1,20}\.png)$/;
 const NAME_REASON = 'object names are "post_images/" followed by digits and ".png"';
 const NOT_A_PICTURE = 'an object must be a PNG, JPEG, GIF or WebP picture';
+/** What opening an object's name fails with when nothing servable is there: nothing, a link, a directory. */
+const UNSERVABLE = new Set(['ENOENT', 'ELOOP', 'EISDIR', 'ENOTDIR', 'EMLINK']);
+/** Enough of the start of a file to tell its picture type. */
+const SIGNATURE_BYTES = 16;
 /** Uploads in progress; a name that never matches NAME, so it is never served. */
 const TEMPORARY = /^\.upload-[0-9a-f]+\.tmp$/;
 
@@ -116,21 +120,44 @@ export async function objectRoutes(app: FastifyInstance, cloud: CloudContext) {
     },
     async (request, reply) => {
       const name = nameOf(request);
-      let bytes: Buffer;
+      const missing = () => reply.code(404).send({ error: `no object ${name}` });
+      // Not through a link (one could lead out of the folder), and only a regular file: a directory or a
+      // device at an object's name is no object. Non-blocking, so a FIFO there cannot hold the open up.
+      let handle: fsp.FileHandle;
       try {
-        bytes = await fsp.readFile(path.join(folder, NAME.exec(name)![1]!));
+        handle = await fsp.open(
+          path.join(folder, NAME.exec(name)![1]!),
+          fs.constants.O_RDONLY | fs.constants.O_NOFOLLOW | fs.constants.O_NONBLOCK,
+        );
       } catch (err) {
-        if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
-        return reply.code(404).send({ error: `no object ${name}` });
+        if (UNSERVABLE.has((err as NodeJS.ErrnoException).code ?? '')) return missing();
+        throw err;
+      }
+      let size: number;
+      let head: Buffer;
+      try {
+        const stats = await handle.stat();
+        if (!stats.isFile() || stats.size === 0) {
+          await handle.close();
+          return missing();
+        }
+        size = stats.size;
+        head = Buffer.alloc(SIGNATURE_BYTES);
+        head = head.subarray(0, (await handle.read(head, 0, head.length, 0)).bytesRead);
+      } catch (err) {
+        await handle.close().catch(() => {});
+        throw err;
       }
       return (
         reply
           // Every name ends in .png, whatever the picture is: its bytes give the type.
-          .type(pictureType(bytes) ?? 'application/octet-stream')
+          .type(pictureType(head) ?? 'application/octet-stream')
           // An object is never replaced, so a copy never goes stale.
           .header('cache-control', 'public, max-age=31536000, immutable')
           .header('x-content-type-options', 'nosniff')
-          .send(bytes)
+          .header('content-length', size)
+          // From the open handle, with backpressure: a client that reads slowly holds a few chunks, not the file.
+          .send(handle.createReadStream({ start: 0, end: size - 1 }))
       );
     },
   );
