@@ -15,6 +15,7 @@ import { consoleLog } from './platform/Log';
 import { mobileAds } from './platform/MobileAds';
 import { lockPortrait } from './platform/Orientation';
 import { permissions } from './platform/Permissions';
+import { devicePictureScaler } from './platform/PictureScaler';
 import { devicePreferences } from './platform/Preferences';
 import { share } from './platform/Share';
 import { systemBack } from './platform/SystemBack';
@@ -48,6 +49,7 @@ export function createAppServices(): { services: AppServices; deps: AppRootDeps 
     feedback: httpFeedbackRelay(settings.feedbackRelayAddress),
     cloud: createCloudServices(settings, { preferences }),
     imagePicker: deviceImagePicker,
+    pictureScaler: devicePictureScaler,
     share,
     capture,
     files,

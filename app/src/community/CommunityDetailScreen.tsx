@@ -1,7 +1,7 @@
 import { Icon } from '../ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment } from 'react';
-import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useRef } from 'react';
+import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
@@ -15,7 +15,9 @@ import { CustomWidget } from '../ui/CustomWidget';
 import { FormField } from '../ui/FormField';
 import { ProgressBox } from '../ui/ProgressBox';
 import { h, r, scaledStyles, w } from '../ui/Scale';
-import { serverTimestamp, uploadPostImage } from './cloud/CloudServices';
+import type { ToastName } from '../ui/Toast';
+import { CloudError, serverTimestamp, uploadPostImage } from './cloud/CloudServices';
+import { isPicture, uploadBytes } from './PostPicture';
 
 /** First character upper case, the rest lower case: "my FIRST post" becomes "My first post". */
 export function sentenceCase(text: string): string {
@@ -37,6 +39,17 @@ export function avatarPath(email: string, admins: readonly [string, string]) {
   return 'assets/images/profile.jpg';
 }
 
+/** Under the picture box when the chosen file cannot be a post's picture. */
+export const NOT_A_PICTURE = 'This file is not a picture. Please choose a photo.';
+
+/** What a failed publication says, by the backend's reason. */
+export function postFailureToast(error: unknown): ToastName {
+  const code = error instanceof CloudError ? error.code : undefined;
+  if (code === 'too-large') return 'postTooLarge';
+  if (code === 'not-a-picture') return 'postNotAPicture';
+  return 'postFailed';
+}
+
 type Dialog = 'none' | 'sheet' | 'warning' | 'waiting';
 /** What a screen reader calls each dialog. */
 const DIALOG_NAMES: Record<Dialog, string | undefined> = {
@@ -52,6 +65,8 @@ export class CommunityDetailScreenState extends ScreenState {
   description = '';
   errors: { title: string | null; description: string | null } = { title: null, description: null };
   picture: PickedImage | null = null;
+  /** Shown under the picture box: the last file chosen was not a picture. */
+  pictureError: string | null = null;
   dialog: Dialog = 'none';
 
   constructor(
@@ -88,7 +103,7 @@ export class CommunityDetailScreenState extends ScreenState {
   }
 
   removePhoto() {
-    this.picture = null;
+    [this.picture, this.pictureError] = [null, null];
     this.closeDialog();
   }
 
@@ -101,7 +116,18 @@ export class CommunityDetailScreenState extends ScreenState {
       this.app.log.line(`Picture not picked: ${e instanceof Error ? e.message : String(e)}`);
     }
     if (!chosen || !this.isOpen) return;
-    this.picture = chosen;
+    // A file that is no picture would leave the box blank: it is refused, and the picture kept.
+    const usable = await isPicture(this.app, chosen);
+    if (!this.isOpen) return;
+    if (usable) [this.picture, this.pictureError] = [chosen, null];
+    else this.pictureError = NOT_A_PICTURE;
+    this.redraw();
+  }
+
+  /** The box could not draw the chosen picture after all: it goes back to empty, with the message. */
+  pictureUnreadable(picture: PickedImage) {
+    if (this.picture !== picture) return;
+    [this.picture, this.pictureError] = [null, NOT_A_PICTURE];
     this.redraw();
   }
 
@@ -111,9 +137,11 @@ export class CommunityDetailScreenState extends ScreenState {
   }
 
   /**
-   * Validates, uploads the picture, adds the post with the server's time,
-   * closes this screen and confirms. A failure stops where it happened and
-   * leaves the form as it was; a closed screen still finishes the publishing.
+   * Validates, uploads the picture (made to fit the backends' limit when it
+   * does not), adds the post with the server's time, closes this screen and
+   * confirms. A failure stops where it happened, closes the waiting box and
+   * says why in a toast, and leaves the form as it was; a closed screen still
+   * finishes the publishing, and then says nothing.
    */
   async _handlePost() {
     this.errors = {
@@ -131,7 +159,8 @@ export class CommunityDetailScreenState extends ScreenState {
     this.dialog = 'waiting';
     this.redraw();
     try {
-      const name = await uploadPostImage(this.app.cloud, this.app.clock.now(), await picture.read());
+      const bytes = await uploadBytes(this.app, picture);
+      const name = await uploadPostImage(this.app.cloud, this.app.clock.now(), bytes);
       const imageUrl = await this.app.cloud.downloadAddress(name);
       await this.app.cloud.addDocument('community', {
         userId: this.email,
@@ -145,6 +174,9 @@ export class CommunityDetailScreenState extends ScreenState {
       });
     } catch (e) {
       this.app.log.line(`Post not published: ${e instanceof Error ? e.message : String(e)}`);
+      if (!this.isOpen) return;
+      if (this.dialog === 'waiting') this.closeDialog();
+      this.app.toaster.show(postFailureToast(e));
       return;
     }
     if (!this.isOpen) return;
@@ -165,6 +197,9 @@ export function CommunityDetailScreen({ route }: Props) {
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const blue = argb(0xff2ac4fa);
+  const linkField = useRef<TextInput>(null);
+  const descriptionField = useRef<TextInput>(null);
+  const picture = s.picture;
   return (
     <View
       testID="community-detail-screen"
@@ -182,12 +217,23 @@ export function CommunityDetailScreen({ route }: Props) {
           }}
           style={[styles.pictureBox, { borderColor: s.picture ? 'transparent' : blue }]}
         >
-          {s.picture ? (
-            <Image source={{ uri: s.picture.uri }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+          {picture ? (
+            <Image
+              testID="post-picture-image"
+              source={{ uri: picture.uri }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="stretch"
+              onError={() => s.pictureUnreadable(picture)}
+            />
           ) : (
             <Icon name="add" size={r(48)} color={blue} />
           )}
         </Pressable>
+        {s.pictureError && (
+          <Text testID="post-picture-error" accessibilityRole="alert" style={styles.pictureError}>
+            {s.pictureError}
+          </Text>
+        )}
         <Label text="Title" required />
         <FormField
           testID="post-title"
@@ -198,10 +244,13 @@ export function CommunityDetailScreen({ route }: Props) {
           error={s.errors.title}
           inputStyle={styles.input}
           cursorAtEnd
+          onNext={() => linkField.current?.focus()}
         />
         <Label text="Link" />
         <FormField
           testID="post-link"
+          ref={linkField}
+          onNext={() => descriptionField.current?.focus()}
           label="Enter post link"
           placeholder="Enter post link"
           value={s.link}
@@ -212,6 +261,7 @@ export function CommunityDetailScreen({ route }: Props) {
         <Label text="Description" required />
         <FormField
           testID="post-description"
+          ref={descriptionField}
           label="Enter post description"
           placeholder="Enter post description"
           value={s.description}
@@ -331,6 +381,11 @@ const useStyles = scaledStyles(() =>
       overflow: 'hidden',
       backgroundColor: '#ffffff',
       marginBottom: h(8),
+    },
+    pictureError: {
+      ...restyle(AppTextStyles.regularFont12Grey, { size: 10, color: argb(0xffac0000) }),
+      marginTop: -h(8),
+      marginLeft: w(10),
     },
     input: { borderWidth: 1, borderColor: argb(0xffd6d6d6), borderRadius: r(10), marginBottom: h(6) },
     addButton: {

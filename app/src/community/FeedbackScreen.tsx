@@ -1,4 +1,5 @@
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState } from '../state/ScreenState';
@@ -96,6 +97,7 @@ export function FeedbackScreen() {
   const s = useScreenState((app) => new FeedbackScreenState(app));
   const insets = useSafeAreaInsets();
   const styles = useStyles();
+  const messageField = useRef<TextInput>(null);
   return (
     <View testID="feedback-screen" style={[styles.screen, { paddingTop: insets.top }]}>
       {CustomWidget.commonAppBar(() => s.back(), 'Feedback')}
@@ -113,12 +115,14 @@ export function FeedbackScreen() {
             error={s.errors.email}
             placeholder="yourname@example.com"
             keyboardType="email-address"
+            onNext={() => messageField.current?.focus()}
             inputStyle={styles.input}
             errorInputStyle={styles.inputError}
             cursorColor={argb(0xff1eaff6)}
           />
           <FormField
             testID="feedback-message"
+            ref={messageField}
             label="Message"
             value={s.message}
             onChange={(t) => s.setMessage(t)}

@@ -1,9 +1,11 @@
 import { flushPromises } from '../platform/Clock';
 import { closeState, fakeApp, openState, type FakeApp } from '../testing/fakeApp';
 import { AccountScreenState } from './AccountScreen';
-import { CloudTimestamp } from './cloud/CloudServices';
+import { toasts } from '../ui/Toast';
+import { CloudError, CloudTimestamp, OBJECT_SIZE_LIMIT } from './cloud/CloudServices';
 import {
   CommunityDetailScreenState,
+  NOT_A_PICTURE,
   _validateDescriptionTextField,
   _validateTitleTextField,
   avatarPath,
@@ -272,20 +274,107 @@ describe('new post', () => {
     ]);
   });
 
-  it('a failed upload stops there: the waiting box stays, the form keeps its content, nothing written', async () => {
+  it.each([
+    ['too-large', 'postTooLarge'],
+    ['not-a-picture', 'postNotAPicture'],
+    ['unavailable', 'postFailed'],
+  ] as const)(
+    'a refused upload (%s) closes the waiting box and says why; the form keeps its content, nothing written',
+    async (code, toast) => {
+      const { app, s } = form();
+      app.imagePicker.queue.push(PNG);
+      await s.openImagePicker('camera');
+      s.setTitle('t');
+      s.setDescription('d');
+      app.cloud.fail('uploadObject', new CloudError(code, 'refused'));
+      await s._handlePost();
+      expect([s.dialog, s.title, s.picture, app.cloud.documents.community.size, app.navigator.moves]).toEqual([
+        'none',
+        'T',
+        expect.objectContaining({ uri: expect.any(String) }),
+        0,
+        [],
+      ]);
+      expect(app.toaster.current.map((t) => t.request)).toEqual([toasts[toast]]);
+    },
+  );
+
+  /** A form with title and description, given a picked file of these bytes. */
+  async function filled(bytes: Uint8Array) {
     const { app, s } = form();
-    app.imagePicker.queue.push(PNG);
-    await s.openImagePicker('camera');
+    app.imagePicker.queue.push(bytes);
+    await s.openImagePicker('gallery');
     s.setTitle('t');
     s.setDescription('d');
-    app.cloud.fail('uploadObject');
+    return { app, s };
+  }
+  const uploaded = async (app: FakeApp) => {
+    const [data] = [...app.cloud.objects.values()];
+    return new Uint8Array(await new Response(data as Blob).arrayBuffer());
+  };
+
+  it('a picture within the limit is uploaded byte for byte, with nothing decoded', async () => {
+    const { app, s } = await filled(PNG);
     await s._handlePost();
-    expect([s.dialog, s.title, app.cloud.documents.community.size, app.navigator.moves]).toEqual([
-      'waiting',
-      'T',
-      0,
-      [],
+    expect([await uploaded(app), app.pictureScaler.calls]).toEqual([PNG, []]);
+  });
+
+  it('a photo over the limit is drawn smaller and uploaded as a JPEG that fits', async () => {
+    const big = new Uint8Array(OBJECT_SIZE_LIMIT + 1);
+    big.set(PNG);
+    const { app, s } = await filled(big);
+    await s._handlePost();
+    const bytes = await uploaded(app);
+    expect(bytes.byteLength).toBeLessThanOrEqual(OBJECT_SIZE_LIMIT);
+    expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    // The first step still too big at 4000 x 3000 and 0.9 (12.96 MB); the second fits.
+    expect(app.pictureScaler.calls.filter((c) => c.startsWith('toJpeg'))).toEqual([
+      'toJpeg fake://picture/1.png 4000 0.9',
+      'toJpeg fake://picture/1.png 3072 0.85',
     ]);
+    expect(app.toaster.current[0].request.message).toBe('Upload new post successfully 🎉');
+  });
+
+  it('a picture that fits at no step is not uploaded, and says it is too large', async () => {
+    const big = new Uint8Array(OBJECT_SIZE_LIMIT + 1);
+    big.set(PNG);
+    const { app, s } = await filled(big);
+    app.pictureScaler.bytesPerPixel = 20;
+    await s._handlePost();
+    expect([app.cloud.objects.size, s.dialog, app.toaster.current[0].request]).toEqual([
+      0,
+      'none',
+      toasts.postTooLarge,
+    ]);
+  });
+
+  it('a file that is no picture is refused in the form and the chosen picture kept; one the device decodes is re-encoded', async () => {
+    const { app, s } = await filled(PNG);
+    const chosen = s.picture;
+    app.imagePicker.queue.push(new TextEncoder().encode('%PDF-1.7'));
+    app.pictureScaler.undecodable.add('fake://picture/2.png');
+    await s.openImagePicker('gallery');
+    expect([s.picture, s.pictureError]).toEqual([chosen, NOT_A_PICTURE]);
+
+    // A format the backends do not take (HEIF here) but the device can draw: accepted, sent as a JPEG.
+    app.imagePicker.queue.push(Uint8Array.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63]));
+    await s.openImagePicker('gallery');
+    expect([s.picture?.uri, s.pictureError]).toEqual(['fake://picture/3.png', null]);
+    await s._handlePost();
+    expect([...(await uploaded(app)).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+
+  it('a chosen picture the box cannot draw is dropped with the message; a late report for an older one is not', async () => {
+    const { app, s } = await filled(PNG);
+    const first = s.picture!;
+    app.imagePicker.queue.push(PNG);
+    await s.openImagePicker('gallery');
+    s.pictureUnreadable(first);
+    expect(s.pictureError).toBeNull();
+    s.pictureUnreadable(s.picture!);
+    expect([s.picture, s.pictureError]).toEqual([null, NOT_A_PICTURE]);
+    s.removePhoto();
+    expect(s.pictureError).toBeNull();
   });
 
   it('a cancelled picker keeps the picture; "Remove a photo" drops it', async () => {

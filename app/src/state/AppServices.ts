@@ -16,6 +16,7 @@ import type { Launcher } from '../platform/Launcher';
 import type { Log } from '../platform/Log';
 import type { MobileAds } from '../platform/MobileAds';
 import type { Permissions } from '../platform/Permissions';
+import type { PictureScaler } from '../platform/PictureScaler';
 import type { Preferences } from '../platform/Preferences';
 import type { Share } from '../platform/Share';
 import type { SystemBack } from '../platform/SystemBack';
@@ -45,6 +46,8 @@ export interface AppServices {
   /** The community's documents, pictures and Google sign-in. */
   cloud: CloudServices;
   imagePicker: ImagePicker;
+  /** Scales down and re-encodes a picture on the device. */
+  pictureScaler: PictureScaler;
   share: Share;
   capture: Capture;
   files: Files;

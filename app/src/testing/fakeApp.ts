@@ -14,6 +14,7 @@ import { FakeLauncher } from '../platform/Launcher';
 import { RecordingLog } from '../platform/Log';
 import { FakeMobileAds } from '../platform/MobileAds.fake';
 import { FakePermissions } from '../platform/Permissions.fake';
+import { FakePictureScaler } from '../platform/PictureScaler.fake';
 import { memoryPreferences } from '../platform/Preferences';
 import { FakeShare } from '../platform/Share.fake';
 import { FakeSystemBack } from '../platform/SystemBack.fake';
@@ -44,6 +45,7 @@ export type FakeApp = AppServices & {
   feedback: FakeFeedbackRelay;
   cloud: FakeCloud;
   imagePicker: FakeImagePicker;
+  pictureScaler: FakePictureScaler;
 };
 
 /** The services with every device part replaced by its fake; pass `navigator` to use a real stack. */
@@ -72,6 +74,7 @@ export function fakeApp(
     feedback: new FakeFeedbackRelay(),
     cloud: new FakeCloud({ now: () => clock.now() }),
     imagePicker: new FakeImagePicker(),
+    pictureScaler: new FakePictureScaler(),
     share: new FakeShare(),
     capture: new FakeCapture(),
     files: new FakeFiles(),

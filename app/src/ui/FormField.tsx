@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { argb } from './AppColors';
@@ -21,10 +22,14 @@ export interface FormFieldProps {
   cursorColor?: string;
   /** For fields whose text the form rewrites on every edit: the cursor stays at the end. */
   cursorAtEnd?: boolean;
+  /** The field itself, for the one before it to move to. */
+  ref?: Ref<TextInput>;
+  /** The keyboard's "next" key: moves to the next field. Without it, a one-line field's key closes the keyboard. */
+  onNext?: () => void;
 }
 
 /** One text field of a form, with its error text under it; the forms check their fields only on submit. */
-export function FormField(props: FormFieldProps) {
+export function FormField({ ref, ...props }: FormFieldProps) {
   const styles = useStyles();
   const plain = props.keyboardType !== undefined;
   return (
@@ -42,7 +47,12 @@ export function FormField(props: FormFieldProps) {
         multiline={props.multiline}
         numberOfLines={props.multiline ? 5 : 1}
         textAlignVertical={props.multiline ? 'top' : 'center'}
-        returnKeyType={props.multiline ? 'default' : 'next'}
+        ref={ref}
+        returnKeyType={props.multiline ? 'default' : props.onNext ? 'next' : 'done'}
+        // "next" keeps the keyboard up while the focus moves on.
+        submitBehavior={props.onNext ? 'submit' : undefined}
+        blurOnSubmit={props.onNext ? false : undefined}
+        onSubmitEditing={props.onNext}
         selection={props.cursorAtEnd ? { start: props.value.length, end: props.value.length } : undefined}
         cursorColor={props.cursorColor}
         selectionColor={props.cursorColor}

@@ -66,6 +66,31 @@ export const toasts = {
     message: 'Storage permission required. Please Enable it in Settings.',
   },
   postUploaded: { ...green, foreground: '#000000', message: 'Upload new post successfully 🎉' },
+  postTooLarge: {
+    ...red,
+    icon: heartbreak,
+    message: 'The picture is too large to post, even made smaller. Please choose another one.',
+  },
+  postNotAPicture: {
+    ...red,
+    icon: heartbreak,
+    message: 'The picture was refused: it is not a PNG, JPEG, GIF or WebP picture. Please choose another one.',
+  },
+  postFailed: {
+    ...red,
+    icon: heartbreak,
+    message: 'Sorry, the post could not be published right now😓 Please try again later.',
+  },
+  shareCopied: {
+    ...green,
+    foreground: '#000000',
+    message: {
+      title: 'Text copied',
+      subtitle: 'paste it wherever you want to share it',
+      titleSize: 14,
+      subtitleSize: 10,
+    },
+  },
   feedbackFailed: {
     ...red,
     icon: heartbreak,

@@ -44,7 +44,10 @@ export type CloudErrorCode =
   | 'not-found'
   /** An object of that name exists; objects are never replaced. */
   | 'already-exists'
+  /** An object over `OBJECT_SIZE_LIMIT`. */
   | 'too-large'
+  /** An object whose bytes are not a PNG, JPEG, GIF or WebP picture. */
+  | 'not-a-picture'
   /** The backend cannot be reached. */
   | 'unavailable'
   | 'unknown';
@@ -133,6 +136,9 @@ export interface CloudServices {
   signOut(): Promise<void>;
 }
 
+/** The most bytes an object may have: both backends refuse more (10 MiB). */
+export const OBJECT_SIZE_LIMIT = 10 * 1024 * 1024;
+
 /** The object name of a post picture taken at `millis` (milliseconds since 1970 UTC). */
 export function postImageName(millis: number): string {
   return `post_images/${Math.floor(millis)}.png`;
@@ -183,4 +189,19 @@ export async function uploadType(data: Uint8Array | Blob): Promise<string> {
     }
   }
   return data.type || 'application/octet-stream';
+}
+
+/**
+ * What both backends refuse in an upload, told before it is sent: over the size limit ("too-large"), or
+ * bytes that are not one of the four picture formats ("not-a-picture"). Firebase's rules refuse both
+ * without saying which, so its backend asks this first.
+ */
+export async function checkObject(data: Uint8Array | Blob): Promise<void> {
+  const size = data instanceof Uint8Array ? data.byteLength : data.size;
+  if (size > OBJECT_SIZE_LIMIT) {
+    throw new CloudError('too-large', `an object is at most ${OBJECT_SIZE_LIMIT} bytes; this one has ${size}`);
+  }
+  if (!/^image\/(png|jpeg|gif|webp)$/.test(await uploadType(data))) {
+    throw new CloudError('not-a-picture', 'an object must be a PNG, JPEG, GIF or WebP picture');
+  }
 }

@@ -31,7 +31,9 @@ describe('what the fake adds for screen tests', () => {
     const cloud = new FakeCloud({ signedIn: admin() });
     const release = cloud.pause('uploadObject');
     let done = false;
-    const upload = cloud.uploadObject('post_images/1.png', new Uint8Array([1])).then(() => (done = true));
+    const upload = cloud
+      .uploadObject('post_images/1.png', new Uint8Array([0xff, 0xd8, 0xff]))
+      .then(() => (done = true));
     await Promise.resolve();
     expect(done).toBe(false);
     release();

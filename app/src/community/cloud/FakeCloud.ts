@@ -4,6 +4,7 @@ import {
   CloudError,
   CloudTimestamp,
   ServerTimestamp,
+  checkObject,
   type CloudAccount,
   type CloudFields,
   type CloudServices,
@@ -216,6 +217,7 @@ export class FakeCloud implements CloudServices {
     if (!/^post_images\/[0-9]{1,20}\.png$/.test(name)) {
       throw new CloudError('invalid-argument', 'object names are "post_images/" followed by digits and ".png"');
     }
+    await checkObject(data);
     if (this.objects.has(name)) {
       throw new CloudError('already-exists', `${name} exists already; objects are never replaced`);
     }

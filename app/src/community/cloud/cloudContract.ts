@@ -3,6 +3,7 @@ import {
   CloudError,
   CloudTimestamp,
   MissingFieldError,
+  OBJECT_SIZE_LIMIT,
   postImageName,
   serverTimestamp,
   uploadPostImage,
@@ -155,6 +156,20 @@ export function cloudContract(makeSubject: () => Promise<ContractSubject>) {
 
       expect((await refusal(cloud.uploadObject(postImageName(millis), PNG))).code).toBe('already-exists');
       expect(await uploadPostImage(cloud, millis, PNG)).toBe(postImageName(millis + 1));
+    });
+
+    it.each([
+      [
+        'over 10 MiB',
+        'too-large',
+        () => Object.assign(new Uint8Array(OBJECT_SIZE_LIMIT + 1), { 0: 0xff, 1: 0xd8, 2: 0xff }),
+      ],
+      ['not a picture', 'not-a-picture', () => new TextEncoder().encode('%PDF-1.7 not a picture')],
+    ])('refuses an object %s as %s, and keeps nothing', async (_what, code, bytes) => {
+      await signInAs(ADMIN);
+      const name = postImageName(nextMillis++);
+      expect((await refusal(cloud.uploadObject(name, bytes()))).code).toBe(code);
+      expect((await refusal(cloud.downloadAddress(name))).code).toBe('not-found');
     });
 
     it('has no address for an object that is not there', async () => {

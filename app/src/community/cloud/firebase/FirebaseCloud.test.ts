@@ -224,7 +224,18 @@ describe('pictures on Storage', () => {
     const { cloud, answers } = firebase();
     answers.upload = { code: 'storage/unauthorized' };
     answers.objectExists = exists;
-    await expect(cloud.uploadObject('post_images/1.png', new Uint8Array([0x89]))).rejects.toMatchObject({ code });
+    await expect(cloud.uploadObject('post_images/1.png', new Uint8Array([0xff, 0xd8, 0xff]))).rejects.toMatchObject({
+      code,
+    });
+  });
+
+  it.each([
+    ['too-large', new Uint8Array(10 * 1024 * 1024 + 1).fill(0xff)],
+    ['not-a-picture', new TextEncoder().encode('%PDF-1.7')],
+  ])('says %s for what the rules would refuse only as unauthorized, and sends nothing', async (code, bytes) => {
+    const { cloud, of } = firebase();
+    await expect(cloud.uploadObject('post_images/1.png', bytes)).rejects.toMatchObject({ code });
+    expect(of('uploadBytes')).toEqual([]);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   CloudError,
   CloudTimestamp,
   ServerTimestamp,
+  checkObject,
   uploadType,
   type CloudAccount,
   type CloudErrorCode,
@@ -198,6 +199,8 @@ export class FirebaseCloud implements CloudServices {
   }
 
   async uploadObject(name: string, data: Uint8Array | Blob) {
+    // The rules refuse these too, but only as "unauthorized".
+    await checkObject(data);
     await this.run(async ({ sdk, storage }) => {
       const object = sdk.storage.ref(storage, name);
       try {

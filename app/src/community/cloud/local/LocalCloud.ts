@@ -47,7 +47,7 @@ const STATUS_CODES: Record<number, CloudErrorCode> = {
   404: 'not-found',
   409: 'already-exists',
   413: 'too-large',
-  415: 'invalid-argument',
+  415: 'not-a-picture',
 };
 
 type WireDocument = { id: string; fields: { [field: string]: WireValue } };

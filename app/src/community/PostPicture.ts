@@ -1,0 +1,65 @@
+import type { PickedImage } from '../platform/ImagePicker';
+import type { AppServices } from '../state/AppServices';
+import { CloudError, OBJECT_SIZE_LIMIT, uploadType } from './cloud/CloudServices';
+
+/** The formats both backends take as they are. */
+const TAKEN_AS_IS = /^image\/(png|jpeg|gif|webp)$/;
+
+/**
+ * The longer side in pixels and the JPEG quality tried in turn for a picture the backends would
+ * refuse as it is: a phone's photo of 12 to 50 megapixels fits at the first or second.
+ */
+export const SHRINK_STEPS: readonly { side: number; quality: number }[] = [
+  { side: 4096, quality: 0.9 },
+  { side: 3072, quality: 0.85 },
+  { side: 2048, quality: 0.8 },
+  { side: 1600, quality: 0.75 },
+  { side: 1080, quality: 0.7 },
+];
+
+type Scaling = Pick<AppServices, 'pictureScaler'>;
+
+/**
+ * Whether a picked file can be a post's picture: its bytes are one of the formats the backends take,
+ * or the device can decode it (it is then re-encoded for the upload).
+ */
+export async function isPicture(app: Scaling, picture: PickedImage): Promise<boolean> {
+  try {
+    if (TAKEN_AS_IS.test(await uploadType(await picture.read()))) return true;
+  } catch {
+    // unreadable here; the decoder decides
+  }
+  try {
+    await app.pictureScaler.measure(picture.uri);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The bytes to upload: the picked file unchanged when the backends take it as it is; otherwise (over
+ * the size limit, or a format they do not take) drawn smaller, never larger, and written as a JPEG,
+ * step by step until it fits. Rejects with "too-large" when even the last step does not fit and with
+ * "not-a-picture" when the device cannot decode it.
+ */
+export async function uploadBytes(app: Scaling, picture: PickedImage): Promise<Blob> {
+  const bytes = await picture.read();
+  if (bytes.size <= OBJECT_SIZE_LIMIT && TAKEN_AS_IS.test(await uploadType(bytes))) return bytes;
+  let size: { width: number; height: number };
+  try {
+    size = await app.pictureScaler.measure(picture.uri);
+  } catch (e) {
+    throw new CloudError(
+      'not-a-picture',
+      `the picture cannot be decoded: ${e instanceof Error ? e.message : String(e)}`,
+    );
+  }
+  const longer = Math.max(size.width, size.height);
+  for (const { side, quality } of SHRINK_STEPS) {
+    const width = size.width * Math.min(1, side / longer);
+    const jpeg = await (await app.pictureScaler.toJpeg(picture.uri, { width, quality })).read();
+    if (jpeg.size <= OBJECT_SIZE_LIMIT) return jpeg;
+  }
+  throw new CloudError('too-large', `the picture does not fit in ${OBJECT_SIZE_LIMIT} bytes even at its smallest`);
+}
