@@ -4,8 +4,9 @@ import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlug
 // Node runs this file without TypeScript support for its imports; tsx lends it.
 import 'tsx/cjs';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { resolveSettings } = require('./src/settingsSchema') as typeof import('./src/settingsSchema');
+const { resolveSettings, settingsEnvironment } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/settingsSchema') as typeof import('./src/settingsSchema');
 
 // Both portrait directions: Expo's "portrait" allows only the upright one.
 const withSensorPortrait: ConfigPlugin = (config) =>
@@ -105,6 +106,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The ads app id goes into the Android manifest; without it the ads SDK stops the app at start.
       ['react-native-google-mobile-ads', { androidAppId: settings.adsAppId }],
     ],
-    extra: { settings },
+    // The phone reads `settings`; a web page resolves the given variables again with its own origin
+    // as the server's address (settings.ts).
+    extra: { settings, settingsEnvironment: settingsEnvironment(process.env) },
   });
 };

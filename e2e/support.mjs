@@ -1,5 +1,5 @@
 // Shared by the browser tests and benchmarks: the browser to drive, a free port, a running server.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import net from 'node:net';
@@ -61,7 +61,8 @@ export async function startServer(flags = [], { port, log = 'ignore' } = {}) {
     if (child.exitCode === null) child.kill('SIGTERM');
     await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));
   };
-  for (let i = 0; i < 200; i++) {
+  // A cold start on a busy machine compiles the server first: allow it a minute.
+  for (const deadline = Date.now() + 60_000; Date.now() < deadline;) {
     if (child.exitCode !== null) {
       throw new Error(`codelark-server stopped: ${log === 'ignore' ? '' : fs.readFileSync(log, 'utf8')}`);
     }
@@ -76,10 +77,33 @@ export async function startServer(flags = [], { port, log = 'ignore' } = {}) {
   throw new Error(`codelark-server did not answer at ${origin}`);
 }
 
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], ...options });
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`)),
+    );
+  });
+}
+
 /**
- * Builds the web app for a server on a free loopback port and starts that server on a temporary
- * folder holding the build, a copy of the content re-based for that port and the data. Resolves to
- * the server's origin, its folders and a stop() that also removes them.
+ * Builds the web app into `outDir` as `npm run build:web` does. Without a `serverAddress` the
+ * build names none, so its pages talk to whichever server serves them; other settings come from the
+ * environment. Builds may run at once: each app config has its own transform cache.
+ */
+export async function buildWebApp(outDir, { serverAddress } = {}) {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: path.join(repo, 'app'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CODELARK_SERVER_ADDRESS: serverAddress },
+  });
+  await run(process.execPath, [path.join(repo, 'app/scripts/webPage.mjs'), outDir], {});
+}
+
+/**
+ * Builds the web app and starts codelark-server on a free loopback port and a temporary folder
+ * holding the build, a copy of the content re-based for that port and the data. Resolves to the
+ * server's origin, its folders and a stop() that also removes them.
  */
 export async function serveFreshBuild({ flags = [] } = {}) {
   const port = await freePort();
@@ -88,14 +112,7 @@ export async function serveFreshBuild({ flags = [] } = {}) {
   const webDir = path.join(work, 'web');
   const contentDir = path.join(work, 'content');
 
-  // --clear: the settings are inlined when a module is transformed, and Metro's
-  // cache does not know the environment, so a cached build would keep an old address.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
-    cwd: path.join(repo, 'app'),
-    env: { ...process.env, EXPO_OFFLINE: '1', CODELARK_SERVER_ADDRESS: origin },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  execFileSync(process.execPath, [path.join(repo, 'app/scripts/webPage.mjs'), webDir], { stdio: 'ignore' });
+  await buildWebApp(webDir);
 
   // The lesson documents hold absolute addresses: re-base a copy for this port.
   fs.cpSync(path.join(repo, 'content'), contentDir, { recursive: true });

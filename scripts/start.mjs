@@ -110,7 +110,7 @@ async function main() {
     const { settings } = parsed;
     let port = settings.port;
     if (port === 0) {
-      // Fix the port now: the build and the documents must name it before the server starts.
+      // Fix the port now: the documents must name it before the server starts.
       try {
         port = await freePort(settings.host);
         serverArgs.push('--port', String(port));
@@ -118,8 +118,8 @@ async function main() {
         // The server reports the unusable host in its own words.
       }
     }
-    // Where the app and the lesson documents reach the server: its own address,
-    // unless CODELARK_SERVER_ADDRESS names a public one (a proxy, a tunnel).
+    // Where the lesson documents reach the server: its own address, unless
+    // CODELARK_SERVER_ADDRESS names a public one (a proxy, a tunnel).
     const origin = process.env.CODELARK_SERVER_ADDRESS || openAddress(settings.host, port);
     // A page opened at CODELARK_SERVER_ADDRESS sends its name as the Host, which the server must answer to.
     const named = process.env.CODELARK_SERVER_ADDRESS ? new URL(origin) : null;
@@ -128,7 +128,12 @@ async function main() {
     }
 
     if (build && !settings.noWeb) {
-      const code = await npm(['run', 'build:web', '-w', 'app'], { EXPO_OFFLINE: '1', CODELARK_SERVER_ADDRESS: origin });
+      // Given no server address, the web app talks to the server that serves its page, on any host
+      // and port; a CODELARK_SERVER_ADDRESS of one's own reaches the build through the environment.
+      const code = await npm(['run', 'build:web', '-w', 'app'], {
+        EXPO_OFFLINE: '1',
+        CODELARK_SERVER_ADDRESS: process.env.CODELARK_SERVER_ADDRESS || undefined,
+      });
       if (code !== 0) {
         if (!stopping) note(`the web build failed (exit ${code})`);
         return code;

@@ -38,8 +38,41 @@ export interface Settings {
   googleWebClientId: string;
 }
 
+/** The environment variables the settings are read from; the build carries no others. */
+export const SETTINGS_VARIABLES = [
+  'CODELARK_CLOUD_BACKEND',
+  'CODELARK_SERVER_ADDRESS',
+  'CODELARK_FIREBASE_API_KEY',
+  'CODELARK_FIREBASE_APP_ID',
+  'CODELARK_FIREBASE_MESSAGING_SENDER_ID',
+  'CODELARK_FIREBASE_PROJECT_ID',
+  'CODELARK_FIREBASE_STORAGE_BUCKET',
+  'CODELARK_CONTENT_BASE_ADDRESS',
+  'CODELARK_ADMIN_EMAILS',
+  'CODELARK_STORE_PAGE_ADDRESS',
+  'CODELARK_DEVELOPER_PAGE_ADDRESS',
+  'CODELARK_VIDEO_CHANNEL_ADDRESS',
+  'CODELARK_INSTAGRAM_PAGE_ADDRESS',
+  'CODELARK_FACEBOOK_PAGE_ADDRESS',
+  'CODELARK_PRIVACY_POLICY_ADDRESS',
+  'CODELARK_TERMS_ADDRESS',
+  'CODELARK_PLAYGROUND_ADDRESS',
+  'CODELARK_BANNER_UNIT_ID',
+  'CODELARK_WEB_BANNER_UNIT_ID',
+  'CODELARK_INTERSTITIAL_UNIT_ID',
+  'CODELARK_ADS_APP_ID',
+  'CODELARK_FEEDBACK_RELAY_ADDRESS',
+  'CODELARK_GOOGLE_WEB_CLIENT_ID',
+] as const;
+
+export type SettingsVariable = (typeof SETTINGS_VARIABLES)[number];
+
+/** The settings variables a build was given, and only those. */
+export type SettingsEnvironment = Partial<Record<SettingsVariable, string>>;
+
 type Env = Record<string, string | undefined>;
 
+/** Where a phone build reaches codelark-server when no address was given. */
 export const DEFAULT_SERVER_ADDRESS = 'http://127.0.0.1:8080/';
 
 // Google's published test units: safe to show while developing, never paid.
@@ -75,14 +108,27 @@ function text(name: string, value: string): string {
   return value;
 }
 
-/** Reads and checks every setting; throws a SettingsError naming the first bad one. */
-export function resolveSettings(env: Env): Settings {
-  const get = (key: string, fallback: string) => env[key] ?? fallback;
+/** The settings variables present in `env`, to be carried by the build. */
+export function settingsEnvironment(env: Env): SettingsEnvironment {
+  const given: SettingsEnvironment = {};
+  for (const key of SETTINGS_VARIABLES) {
+    const value = env[key];
+    if (value !== undefined) given[key] = value;
+  }
+  return given;
+}
+
+/**
+ * Reads and checks every setting; throws a SettingsError naming the first bad one. The server
+ * address, and the addresses made from it, default to `serverDefault` when not given.
+ */
+export function resolveSettings(env: Env, serverDefault: string = DEFAULT_SERVER_ADDRESS): Settings {
+  const get = (key: SettingsVariable, fallback: string) => env[key] ?? fallback;
   const backend = get('CODELARK_CLOUD_BACKEND', 'local');
   if (backend !== 'local' && backend !== 'firebase') {
     throw new SettingsError(`setting cloudBackend: "${backend}" is neither "local" nor "firebase"`);
   }
-  const server = directory('serverAddress', get('CODELARK_SERVER_ADDRESS', DEFAULT_SERVER_ADDRESS));
+  const server = directory('serverAddress', get('CODELARK_SERVER_ADDRESS', serverDefault));
   const firebase: FirebaseOptions = {
     apiKey: get('CODELARK_FIREBASE_API_KEY', ''),
     appId: get('CODELARK_FIREBASE_APP_ID', ''),
@@ -141,4 +187,18 @@ export function resolveSettings(env: Env): Settings {
     ),
     googleWebClientId: get('CODELARK_GOOGLE_WEB_CLIENT_ID', ''),
   };
+}
+
+/**
+ * The settings of a web page at `origin`: a web build is served by codelark-server itself, so an
+ * address the build was not given is the page's own (the build then works on any host and port).
+ * A page whose origin is not http or https (a file) keeps the build's settings.
+ */
+export function settingsForPage(
+  built: Settings,
+  environment: SettingsEnvironment,
+  origin: string | undefined,
+): Settings {
+  if (!origin || !/^https?:\/\//.test(origin)) return built;
+  return resolveSettings(environment, `${origin}/`);
 }
