@@ -39,7 +39,7 @@ export function createAppServices(): { services: AppServices; deps: AppRootDeps 
     navigator: stackNavigator(),
     systemBack,
     toaster: new Toaster(clock),
-    overlays: new Overlays(),
+    overlays: new Overlays(systemBack),
     snackBars: new SnackBars(clock),
     connectivity,
     content: new ApiService(settings.contentBaseAddress, consoleLog),

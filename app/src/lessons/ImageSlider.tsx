@@ -11,6 +11,7 @@ export type SliderPage = { placeholder: ImageName; address?: string };
 export const VIEWPORT_FRACTION = 0.8;
 export const ENLARGE_FACTOR = 0.3;
 export const SLIDE_MS = 800;
+const PAGE_GAP = 4;
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 export interface ImageSliderProps {
@@ -31,6 +32,9 @@ export interface ImageSliderProps {
 export function ImageSlider({ pages, index, width, height, onTouchStart, onTouchEnd }: ImageSliderProps) {
   const n = pages.length;
   const pageWidth = width * VIEWPORT_FRACTION;
+  // The gap between pages is taken from both sides in the page's own proportions, so the
+  // pictures (made in those proportions) are stretched by nothing.
+  const gapY = (PAGE_GAP * height) / pageWidth;
   const [drag] = useState(() => new SlideDrag(index));
   const position = drag.position;
   useEffect(() => {
@@ -79,7 +83,10 @@ export function ImageSlider({ pages, index, width, height, onTouchStart, onTouch
           <Animated.View
             key={i}
             testID={`slider-page-${i}`}
-            style={[styles.page, { width: pageWidth, height, transform: [{ translateX }, { scale }] }]}
+            style={[
+              styles.page,
+              { width: pageWidth, height, paddingVertical: gapY, transform: [{ translateX }, { scale }] },
+            ]}
           >
             <SliderPicture page={page} />
           </Animated.View>
@@ -156,7 +163,8 @@ export class SlideDrag {
 function SliderPicture({ page }: { page: SliderPage }) {
   return (
     <View style={styles.picture}>
-      <Image source={images[page.placeholder]} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      {/* Sized, not only pinned: a bundled picture on the web is otherwise drawn at its file's size. */}
+      <Image source={images[page.placeholder]} style={styles.fill} resizeMode="stretch" />
       {page.address ? <NetworkPicture key={page.address} address={page.address} /> : null}
     </View>
   );
@@ -171,7 +179,7 @@ function NetworkPicture({ address }: { address: string }) {
         testID="slider-network-picture"
         source={{ uri: address }}
         resizeMode="stretch"
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         onLoad={() => setLoaded(true)}
       />
     </FadeIn>
@@ -179,6 +187,7 @@ function NetworkPicture({ address }: { address: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', left: 0, top: 0, paddingHorizontal: 4 },
+  page: { position: 'absolute', left: 0, top: 0, paddingHorizontal: PAGE_GAP },
   picture: { flex: 1, borderRadius: r(12), overflow: 'hidden' },
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
 });

@@ -170,6 +170,20 @@ describe('Dart theory list', () => {
     expect(titles(s.shownLectures)).toEqual(['Classes and objects', 'Abstract CLASSES', 'Futures', 'No id', undefined]);
   });
 
+  it('the back action while the overlay shows closes the overlay only; the fetch goes on and lists', async () => {
+    const app = appWith();
+    const release = app.contentHost.hold('DartLearn.json');
+    const s = openState(new DartScreenState(app, false));
+    await app.clock.advance(0);
+    expect(app.systemBack.press()).toBe(true);
+    expect([app.overlays.count, app.navigator.moves, app.systemBack.listenerCount]).toEqual([0, [], 0]);
+    release();
+    await flushPromises();
+    expect([app.overlays.count, s.shownLectures.length]).toEqual([0, 5]);
+    // Nothing left for the overlays to take: the next press is the screen's.
+    expect(app.systemBack.press()).toBe(false);
+  });
+
   it.each([
     ['  ClAsS  ', ['Classes and objects', 'Abstract CLASSES']],
     ['abstract classes', ['Abstract CLASSES']],

@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppServices } from '../state/AppServices';
 import { Emitter } from '../state/Emitter';
 import type { Banner, BannerHandlers, Interstitial, MobileAds, ShowHandlers } from './MobileAds';
 
@@ -108,33 +109,58 @@ class Showing extends Emitter {
   }
 }
 
+function InterstitialView({ creative: c, onClose }: { creative: Creative; onClose: () => void }) {
+  return (
+    <View
+      testID="house-interstitial"
+      accessibilityViewIsModal
+      style={[StyleSheet.absoluteFill, styles.interstitial, { backgroundColor: c.background }]}
+    >
+      <Pressable
+        testID="close-ad"
+        accessibilityRole="button"
+        accessibilityLabel="Close ad"
+        onPress={onClose}
+        style={styles.close}
+      >
+        <Text style={[styles.closeText, { color: c.foreground }]}>✕</Text>
+      </Pressable>
+      <Text style={[styles.adMark, { color: c.foreground }]}>Ad</Text>
+      <Text accessibilityRole="header" style={[styles.headline, { color: c.foreground }]}>
+        {c.headline}
+      </Text>
+      <Text style={[styles.body, { color: c.foreground }]}>{c.body}</Text>
+    </View>
+  );
+}
+
 export function mobileAds(serverAddress: string): MobileAds {
   const showing = new Showing();
+  /**
+   * A full-screen ad owns the page while it shows, as the phone's own ad does: a modal, so the focus
+   * leaves the form beneath (keys no longer reach it; it comes back when the ad closes) and stays in
+   * the ad, and the back action (or Escape) closes the ad instead of moving the app beneath.
+   */
   function Host() {
     const open = useSyncExternalStore(showing.subscribe, () => showing.current);
+    const { systemBack } = useAppServices();
+    const shown = open !== undefined;
+    useEffect(
+      () =>
+        shown
+          ? systemBack.addListener(() => {
+              showing.close();
+              return true;
+            })
+          : undefined,
+      [shown, systemBack],
+    );
     if (!open) return null;
     const c = open.creative;
     return (
-      <View
-        testID="house-interstitial"
-        accessibilityViewIsModal
-        style={[StyleSheet.absoluteFill, styles.interstitial, { backgroundColor: c.background }]}
-      >
-        <Pressable
-          testID="close-ad"
-          accessibilityRole="button"
-          accessibilityLabel="Close ad"
-          onPress={() => showing.close()}
-          style={styles.close}
-        >
-          <Text style={[styles.closeText, { color: c.foreground }]}>✕</Text>
-        </Pressable>
-        <Text style={[styles.adMark, { color: c.foreground }]}>Ad</Text>
-        <Text accessibilityRole="header" style={[styles.headline, { color: c.foreground }]}>
-          {c.headline}
-        </Text>
-        <Text style={[styles.body, { color: c.foreground }]}>{c.body}</Text>
-      </View>
+      <Modal visible transparent aria-label="Advertisement" animationType="none" onRequestClose={() => showing.close()}>
+        <InterstitialView creative={c} onClose={() => showing.close()} />
+      </Modal>
     );
   }
   return {

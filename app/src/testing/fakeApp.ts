@@ -55,15 +55,16 @@ export function fakeApp(
   const clock = new FakeClock();
   const log = new RecordingLog();
   const contentHost = new FakeContentHost();
+  const systemBack = new FakeSystemBack();
   return {
     settings: resolveSettings({}),
     preferences: memoryPreferences(options.prefs),
     clock,
     log,
     navigator: (options.navigator ?? new FakeNavigator()) as FakeNavigator,
-    systemBack: new FakeSystemBack(),
+    systemBack,
     toaster: new Toaster(clock),
-    overlays: new Overlays(),
+    overlays: new Overlays(systemBack),
     snackBars: new SnackBars(clock),
     connectivity: new FakeConnectivity(),
     contentHost,

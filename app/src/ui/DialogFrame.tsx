@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useIsOnTop } from '../navigation/useIsOnTop';
+import { AppServicesContext } from '../state/AppServices';
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -18,15 +21,20 @@ export interface DialogFrameProps {
 }
 
 /**
- * A modal card over a dimmed screen: a tap outside the card dismisses it, a tap inside stays there.
- * Neither the barrier nor the card is a control of its own: no role, no name, no tab stop.
+ * A modal card over a dimmed screen: a tap outside the card dismisses it, a tap inside stays there,
+ * and so does the back action. Neither the barrier nor the card is a control of its own: no role, no
+ * name, no tab stop. It belongs to its screen: a screen pushed over that one is drawn above it (the
+ * dialog is not drawn meanwhile, and is there again when that screen is popped).
  */
 export function DialogFrame(props: DialogFrameProps) {
+  const onTop = useIsOnTop();
+  const shown = props.visible && onTop;
+  useDismissOnBack(shown, props.onDismiss);
   return (
     <Modal
       transparent
       aria-label={props.label}
-      visible={props.visible}
+      visible={shown}
       animationType={props.animationType ?? 'fade'}
       onRequestClose={props.onDismiss}
     >
@@ -57,3 +65,22 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },
 });
+
+/** While the dialog shows, the system back action (the browser's Back) dismisses it and goes no further. */
+function useDismissOnBack(shown: boolean, onDismiss: () => void) {
+  const systemBack = useContext(AppServicesContext)?.systemBack;
+  const latest = useRef(onDismiss);
+  useEffect(() => {
+    latest.current = onDismiss;
+  });
+  useEffect(
+    () =>
+      shown && systemBack
+        ? systemBack.addListener(() => {
+            latest.current();
+            return true;
+          })
+        : undefined,
+    [shown, systemBack],
+  );
+}

@@ -11,7 +11,7 @@ function setup() {
     act(() => void (handle = Global.showProgress(app)));
     return handle;
   };
-  return { show };
+  return { show, app };
 }
 
 describe('progress overlay', () => {
@@ -23,6 +23,18 @@ describe('progress overlay', () => {
     expect(screen.getByTestId('progress-box')).toBeTruthy();
     act(() => handle.close());
     expect(screen.queryByTestId('progress-box')).toBeNull();
+  });
+
+  it('the back action closes the newest overlay, then the next, then is no longer taken', () => {
+    const { show, app } = setup();
+    const [first, second] = [show(), show()];
+    act(() => void expect(app.systemBack.press()).toBe(true));
+    expect([first.isOpen, second.isOpen]).toEqual([true, false]);
+    expect(screen.getByTestId('progress-box')).toBeTruthy();
+    act(() => void expect(app.systemBack.press()).toBe(true));
+    expect(screen.queryByTestId('progress-box')).toBeNull();
+    second.close(); // its caller's own close, after the back action: harmless
+    expect(app.systemBack.press()).toBe(false);
   });
 
   it('closes exactly its own overlay, and a second close is harmless', () => {
