@@ -183,14 +183,13 @@ export class CommunityScreenState extends ScreenState {
 function RefusedBar() {
   return (
     <View style={barStyles.box}>
-      <Text style={barStyles.text}>{DELETE_REFUSED}</Text>
+      <Text style={restyle(AppTextStyles.regularFont, { size: 14 })}>{DELETE_REFUSED}</Text>
     </View>
   );
 }
 
 const barStyles = StyleSheet.create({
   box: { backgroundColor: '#323232', borderRadius: 6, paddingVertical: 12, paddingHorizontal: 16, minWidth: 280 },
-  text: { color: '#ffffff', fontSize: 14 },
 });
 
 const avatars: Record<string, ImageName> = {

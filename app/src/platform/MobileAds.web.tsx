@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '../state/AppServices';
 import { Emitter } from '../state/Emitter';
+import { FontFamily } from '../ui/fonts';
 import type { Banner, BannerHandlers, Interstitial, MobileAds, ShowHandlers } from './MobileAds';
 
 /** A house advertisement as codelark-server sends it. */
@@ -185,8 +186,8 @@ export function mobileAds(serverAddress: string): MobileAds {
 
 const styles = StyleSheet.create({
   banner: { width: 320, height: 50, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 4 },
-  bannerHeadline: { fontSize: 14, fontWeight: '700' },
-  bannerBody: { fontSize: 11 },
+  bannerHeadline: { fontSize: 14, fontFamily: FontFamily.poppins700 },
+  bannerBody: { fontSize: 11, fontFamily: FontFamily.poppins400 },
   interstitial: { zIndex: 2000, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   close: {
     position: 'absolute',
@@ -197,8 +198,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 24 },
-  adMark: { position: 'absolute', top: 32, left: 20, fontSize: 12, fontWeight: '700', opacity: 0.8 },
-  headline: { fontSize: 28, fontWeight: '700', textAlign: 'center' },
-  body: { fontSize: 16, textAlign: 'center', lineHeight: 24 },
+  closeText: { fontSize: 24, fontFamily: FontFamily.poppins400 },
+  adMark: { position: 'absolute', top: 32, left: 20, fontSize: 12, fontFamily: FontFamily.poppins700, opacity: 0.8 },
+  headline: { fontSize: 28, fontFamily: FontFamily.poppins700, textAlign: 'center' },
+  body: { fontSize: 16, fontFamily: FontFamily.poppins400, textAlign: 'center', lineHeight: 24 },
 });

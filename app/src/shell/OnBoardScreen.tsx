@@ -91,7 +91,8 @@ export class OnBoardScreenState extends ScreenState {
 
 export function OnBoardScreen() {
   const s = useScreenState((app) => new OnBoardScreenState(app));
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const picture = pictureSize(width, height);
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const [pager] = useState(() => new Pager());
@@ -110,7 +111,7 @@ export function OnBoardScreen() {
         >
           {PAGES.map((p, i) => (
             <View key={p.heading} style={{ width }} accessibilityElementsHidden={i !== s.page}>
-              {buildOnBoardColumn(p.picture, p.heading, p.text, styles)}
+              {buildOnBoardColumn(p.picture, p.heading, p.text, styles, picture)}
             </View>
           ))}
         </Animated.View>
@@ -154,10 +155,29 @@ export function OnBoardScreen() {
   );
 }
 
-function buildOnBoardColumn(picture: ImageName, heading: string, text: string, styles: ReturnType<typeof useStyles>) {
+/** The pictures' own proportions (1080 x 1290). */
+const PICTURE_ASPECT = 1080 / 1290;
+
+/**
+ * Full width and 430 high on the 360 x 800 design, and never out of proportion: narrower screens
+ * get a shorter picture, wider ones a picture no higher, and a landscape window one that leaves
+ * room for the texts and the controls.
+ */
+export function pictureSize(width: number, height: number) {
+  const high = Math.min(h(430), width / PICTURE_ASPECT, height * 0.54);
+  return { width: high * PICTURE_ASPECT, height: high };
+}
+
+function buildOnBoardColumn(
+  picture: ImageName,
+  heading: string,
+  text: string,
+  styles: ReturnType<typeof useStyles>,
+  size: { width: number; height: number },
+) {
   return (
     <View style={styles.column}>
-      <Image source={images[picture]} style={styles.picture} resizeMode="stretch" />
+      <Image testID="onboard-picture" source={images[picture]} style={size} resizeMode="stretch" />
       <Text accessibilityRole="header" style={[AppTextStyles.onBoardingHeadingStyle, styles.heading]}>
         {heading}
       </Text>
@@ -259,7 +279,6 @@ const useStyles = scaledStyles(() =>
     screen: { flex: 1, backgroundColor: '#ffffff' },
     pages: { flex: 1, overflow: 'hidden' },
     column: { alignItems: 'center' },
-    picture: { width: '100%', height: h(430) },
     heading: { marginTop: h(50), textAlign: 'center' },
     text: { marginTop: h(8), marginLeft: w(29), marginRight: w(28), textAlign: 'center' },
     bottom: {

@@ -1,6 +1,11 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startTestCloud, type TestCloud } from '../cloudTestServer.js';
@@ -142,6 +147,79 @@ describe('reading objects', () => {
     const answer = await cloud.call('GET', address);
     expect(answer.status).toBe(status);
     expect(answer.body.error).toEqual(expect.any(String));
+  });
+
+  it.each<[string, (file: string) => void]>([
+    ['a link out of the folder', (file) => fs.symlinkSync(path.join(cloud.dataDir, '..', 'secret.txt'), file)],
+    ['a link to a picture beside it', (file) => fs.symlinkSync(path.join(folder, 'kept.png'), file)],
+    ['a directory', (file) => fs.mkdirSync(file)],
+    ['a named pipe', (file) => execFileSync('mkfifo', [file])],
+    ['an empty file', (file) => fs.writeFileSync(file, '')],
+  ])('%s at an object name is no object', async (_name, make) => {
+    fs.writeFileSync(path.join(cloud.dataDir, '..', 'secret.txt'), 'root:x:0:0');
+    fs.writeFileSync(path.join(folder, 'kept.png'), PNG);
+    const name = freshName();
+    make(path.join(folder, name.slice('post_images/'.length)));
+    const answer = await cloud.call('GET', `/api/objects/${name}`);
+    expect(answer).toMatchObject({ status: 404, body: { error: `no object ${name}` } });
+  });
+
+  it('streams an object: 40 clients that never read hold a few chunks each, not the whole file', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    const name = freshName();
+    const big = Buffer.alloc(OBJECT_LIMIT, 7);
+    PNG.copy(big);
+    expect((await upload(name, big)).status).toBe(201);
+    const digest = createHash('sha256').update(big).digest('hex');
+    gc();
+    const before = process.memoryUsage().arrayBuffers;
+
+    // Each client reads the first chunk of the answer, then nothing: the server's writes back up.
+    const { port } = new URL(cloud.base);
+    const clients = await Promise.all(
+      Array.from(
+        { length: 40 },
+        () =>
+          new Promise<{ socket: net.Socket; first: Buffer }>((resolve, reject) => {
+            const socket = net.connect(Number(port), '127.0.0.1', () =>
+              socket.write(`GET /api/objects/${name} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`),
+            );
+            socket.once('data', (first: Buffer) => {
+              socket.pause();
+              resolve({ socket, first });
+            });
+            socket.on('error', reject);
+          }),
+      ),
+    );
+    gc();
+    const held = process.memoryUsage().arrayBuffers - before;
+    expect(held).toBeLessThan(100 * 1024 * 1024);
+
+    // Read at last, every answer is the whole picture.
+    const digests = await Promise.all(
+      clients.map(
+        ({ socket, first }) =>
+          new Promise<string>((resolve) => {
+            let head = first;
+            let at = -1;
+            const hash = createHash('sha256');
+            const take = (chunk: Buffer) => {
+              if (at === -1) {
+                head = Buffer.concat([head, chunk]);
+                at = head.indexOf('\r\n\r\n');
+                if (at !== -1) hash.update(head.subarray(at + 4));
+              } else hash.update(chunk);
+            };
+            take(Buffer.alloc(0));
+            socket.on('data', take);
+            socket.on('end', () => resolve(hash.digest('hex')));
+            socket.resume();
+          }),
+      ),
+    );
+    expect(new Set(digests)).toEqual(new Set([digest]));
   });
 
   it('clears out uploads a crash interrupted when the server starts', async () => {
