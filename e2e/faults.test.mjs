@@ -38,14 +38,20 @@ for (const [name, fault] of Object.entries(faults)) {
 test('a slow content host: the Dart list keeps its overlay until the answer, then lists the lectures', async ({
   app,
 }) => {
+  // The answer is held until the overlay has been seen, however long the machine takes to get there.
+  let answer;
+  const answered = new Promise((resolve) => (answer = resolve));
   await app.route('**/content/DartLearn.json', async (route) => {
-    await new Promise((r) => setTimeout(r, 5000));
+    await answered;
     await route.continue();
   });
   await app.getByRole('button', { name: 'View All' }).click();
   await app.clock.runFor(1000);
   await expect(app.getByTestId('progress-overlay')).toHaveCount(1);
-  await seen(app, app.getByTestId('dart-lecture-1'), 15_000);
+  await app.clock.runFor(5000);
+  await expect(app.getByTestId('progress-overlay')).toHaveCount(1);
+  answer();
+  await seen(app, app.getByTestId('dart-lecture-1'));
   await expect(app.getByTestId('progress-overlay')).toHaveCount(0);
 });
 

@@ -45,8 +45,11 @@ export const test = base.extend({
 
 export { expect };
 
-/** Runs the page's clock until the locator is visible: screens load lazily and fetch over the network. */
-export async function seen(page, locator, timeout = 5000) {
+/**
+ * Runs the page's clock until the locator is visible: screens load lazily and fetch over the network.
+ * Gives up after the configured expect timeout unless given one.
+ */
+export async function seen(page, locator, timeout) {
   await expect
     .poll(
       async () => {

@@ -9,6 +9,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
+  // A cold, busy machine: the other workers, the first request for each chunk of the build, and
+  // builds running beside them. A test fails on a time limit only when it hangs.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   outputDir: './artifacts',
   use: {

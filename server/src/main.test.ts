@@ -196,10 +196,6 @@ describe('codelark-server CLI', () => {
 describe('a data folder it cannot write', () => {
   afterEach(unmountAll);
 
-  /** Ends within a few seconds, or the test fails saying it hung. */
-  const ending = (run: Running) =>
-    Promise.race([run.exited, new Promise((resolve) => setTimeout(() => resolve('still running after 8 s'), 8_000))]);
-
   it.for<[string, boolean, () => string]>([
     ['a regular file', false, () => path.join(dir, 'content', 'home_slider.json')],
     ['a folder whose parent is a regular file', false, () => path.join(dir, 'content', 'home_slider.json', 'data')],
@@ -242,7 +238,8 @@ describe('a data folder it cannot write', () => {
     if (needsMount && !canMount()) context.skip(MOUNT_REFUSED);
     const dataDir = folder();
     const run = cli(['--port', '0', '--no-web', '--content-dir', content, '--data-dir', dataDir]);
-    expect(await ending(run)).toBe(1);
+    // A start that hangs (a recursive mkdir once retried for ever) fails by the test's time limit.
+    expect(await run.exited).toBe(1);
     expect(run.stderr()).toMatch(new RegExp(`^codelark-server: cannot use data folder ${dataDir}: [^\\n]+\\n$`));
     expect(run.stdout()).toBe('');
   });

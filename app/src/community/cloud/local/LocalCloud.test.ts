@@ -45,7 +45,7 @@ beforeAll(async () => {
     });
     server.once('exit', (code) => reject(new Error(`codelark-server exited with ${code}: ${err}`)));
   });
-}, 30_000);
+});
 
 afterAll(async () => {
   if (server.exitCode === null) {
