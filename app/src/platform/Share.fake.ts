@@ -1,8 +1,12 @@
 import type { Share, ShareAnchor } from './Share';
 
-/** Records what was shared; `failing` makes every share fail. */
+/** Records what was shared; `failing` makes every share fail; `sheet` false is a browser without one. */
 export class FakeShare implements Share {
   texts: string[] = [];
+  sheet = true;
+  canShareText() {
+    return this.sheet;
+  }
   files: { path: string; anchor: ShareAnchor }[] = [];
   failing = false;
   async shareText(text: string) {

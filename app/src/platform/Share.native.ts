@@ -4,6 +4,7 @@ import { Share as RNShare } from 'react-native';
 import type { Share } from './Share';
 
 export const share: Share = {
+  canShareText: () => true,
   async shareText(text) {
     await RNShare.share({ message: text });
   },

@@ -12,12 +12,15 @@ export interface ShareAnchor {
  * Share.web.ts) hold the real ones.
  */
 export interface Share {
+  /** Whether there is a share sheet for text: a browser without the Web Share API has none. */
+  canShareText(): boolean;
   shareText(text: string): Promise<void>;
   /** Shares one file written through `Files`, as a PNG picture. */
   shareFile(path: string, anchor: ShareAnchor): Promise<void>;
 }
 
 export const share: Share = {
+  canShareText: () => false,
   shareText() {
     throw new Error('Share: no share sheet on this platform');
   },

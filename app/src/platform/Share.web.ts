@@ -5,6 +5,10 @@ import type { Share } from './Share';
 
 /** The Web Share API where the browser has one for files; otherwise the file is downloaded. */
 export const share: Share = {
+  canShareText: () =>
+    typeof navigator !== 'undefined' &&
+    typeof navigator.share === 'function' &&
+    (typeof navigator.canShare !== 'function' || navigator.canShare({ text: 'Codelark' })),
   async shareText(text) {
     await RNShare.share({ message: text });
   },

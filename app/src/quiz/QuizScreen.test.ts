@@ -1,6 +1,7 @@
 import { flushPromises } from '../platform/Clock';
 import { fakeApp, openState } from '../testing/fakeApp';
-import { QuizScreenState } from './QuizScreen';
+import { toasts } from '../ui/Toast';
+import { QuizScreenState, invitationText } from './QuizScreen';
 
 function start() {
   const app = fakeApp();
@@ -55,6 +56,17 @@ describe('quiz start screen', () => {
     app.share.failing = true;
     await expect(s.inviteFriends()).resolves.toBeUndefined();
     expect(app.log.lines).toEqual([]);
+  });
+
+  it('without a share sheet copies the invitation, and says so; a failing clipboard says nothing', async () => {
+    const { app, s } = start();
+    app.share.sheet = false;
+    await s.inviteFriends();
+    expect([app.share.texts, app.clipboard.copied]).toEqual([[], [invitationText(app.settings.storePageAddress)]]);
+    expect(app.toaster.current.map((t) => t.request.message)).toEqual([toasts.shareCopied.message]);
+    app.clipboard.setString = () => Promise.reject(new Error('denied'));
+    await s.inviteFriends();
+    expect(app.toaster.current).toHaveLength(1);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { Entrance, type EntranceSide } from '../ui/Entrance';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { launchAddress } from '../platform/Launcher';
 import { DialogFrame } from '../ui/DialogFrame';
+import { shareText } from '../ui/shareText';
 
 export const QUIZ_LEVELS = ['Basic', 'Normal', 'Hard'] as const;
 
@@ -70,12 +71,9 @@ export class QuizScreenState extends ScreenState {
     this.redraw();
   }
 
-  async inviteFriends() {
-    try {
-      await this.app.share.shareText(invitationText(this.app.settings.storePageAddress));
-    } catch {
-      // The share sheet's failures are not the learner's business.
-    }
+  /** The share sheet (its failures are not the learner's business), or the clipboard where there is none. */
+  inviteFriends() {
+    return shareText(this.app, invitationText(this.app.settings.storePageAddress));
   }
 
   /** Opens the store page to rate the app; when it cannot, says so on the console only. */

@@ -17,6 +17,7 @@ import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images } from '../ui/Assets';
 import { arrow_Dro, droContainerDecoration } from '../ui/decorations';
 import { h, scaledStyles, w } from '../ui/Scale';
+import { shareText } from '../ui/shareText';
 import { launchAddress } from '../platform/Launcher';
 
 export interface CustomMenuDrawerProps {
@@ -27,7 +28,12 @@ export interface CustomMenuDrawerProps {
 
 /** The menu's outward actions; they keep no state and report failures on the console only. */
 export class MenuActions {
-  constructor(private readonly app: Pick<AppServices, 'settings' | 'launcher' | 'share' | 'navigator' | 'log'>) {}
+  constructor(
+    private readonly app: Pick<
+      AppServices,
+      'settings' | 'launcher' | 'share' | 'clipboard' | 'toaster' | 'navigator' | 'log'
+    >,
+  ) {}
 
   /** The share text the menu hands to the share sheet. */
   get shareText() {
@@ -50,13 +56,8 @@ export class MenuActions {
   launchURLInstagram = () => this.open(this.app.settings.instagramPageAddress);
   launchURLYoutube = () => this.open(this.app.settings.videoChannelAddress);
 
-  inviteFriends = async () => {
-    try {
-      await this.app.share.shareText(this.shareText);
-    } catch {
-      // a share sheet closed or failed: nothing to say
-    }
-  };
+  /** A share sheet closed or failed says nothing; without one, the text is copied. */
+  inviteFriends = () => shareText(this.app, this.shareText);
 
   feedback = () => this.app.navigator.push('FeedbackScreen', undefined);
   privacyPolicy = () => this.app.navigator.push('WebViewPrivacyPolicy', undefined);

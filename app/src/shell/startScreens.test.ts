@@ -1,5 +1,6 @@
 import { flushPromises } from '../platform/Clock';
 import { closeState, fakeApp, openState } from '../testing/fakeApp';
+import { toasts } from '../ui/Toast';
 import { MenuActions } from './CustomMenuDrawer';
 import { OnBoardScreenState } from './OnBoardScreen';
 import { SPLASH_MS, SplashScreenState } from './SplashScreen';
@@ -94,6 +95,16 @@ describe('side menu actions', () => {
     app.share.failing = true;
     await expect(m.inviteFriends()).resolves.toBeUndefined();
     expect(app.log.lines).toEqual([]);
+    expect([app.clipboard.copied, app.toaster.current]).toEqual([[], []]);
+  });
+
+  it('without a share sheet copies the same text, and says so', async () => {
+    const app = fakeApp();
+    app.share.sheet = false;
+    const m = new MenuActions(app);
+    await m.inviteFriends();
+    expect([app.share.texts, app.clipboard.copied]).toEqual([[], [m.shareText]]);
+    expect(app.toaster.current.map((t) => t.request)).toEqual([toasts.shareCopied]);
   });
 
   it.each([
