@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -56,7 +57,7 @@ function launch(args: string[], env: Record<string, string> = {}): Running {
 }
 
 const cli = (args: string[], env?: Record<string, string>) => launch(['--import', tsxLoader, mainScript, ...args], env);
-const npmStart = (args: string[]) => launch([startScript, ...args]);
+const npmStart = (args: string[], env?: Record<string, string>) => launch([startScript, ...args], env);
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   try {
@@ -106,6 +107,13 @@ function holdPort(): Promise<net.Server> {
   });
 }
 
+const signIn = (address: string) =>
+  fetch(`${address}api/auth/emulated-sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'ada@example.org', displayName: null }),
+  });
+
 const portOf = (server: net.Server) => (server.address() as net.AddressInfo).port;
 const RUNNING = /^Codelark is running at (http:\/\/127\.0\.0\.1:(\d+)\/)$/;
 
@@ -116,6 +124,8 @@ describe('codelark-server CLI', () => {
     expect(await (await fetch(address)).text()).toBe('<title>Codelark</title>');
     expect(await (await fetch(`${address}content/home_slider.json`)).json()).toEqual([]);
     expect(fs.existsSync(path.join(data, 'codelark.sqlite'))).toBe(true);
+    // A plain run, as a release is, offers no emulated sign-in.
+    expect((await signIn(address)).status).toBe(403);
 
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);
@@ -252,10 +262,36 @@ describe('npm start (scripts/start.mjs)', () => {
     expect(await (await fetch(address)).text()).toBe('<title>Codelark</title>');
     // A content folder given by flag is served as it is.
     expect(await (await fetch(`${address}content/home_slider.json`)).json()).toEqual([]);
+    // The local profile: the emulated chooser, for this machine.
+    expect((await signIn(address)).status).toBe(200);
 
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);
     await expect(fetch(address)).rejects.toThrow();
+  });
+
+  it('answers to the name CODELARK_SERVER_ADDRESS gives, and to no other', async () => {
+    const run = npmStart(
+      ['--no-build', '--port', '0', '--web-dir', web, '--content-dir', content, '--data-dir', data],
+      {
+        CODELARK_SERVER_ADDRESS: 'https://codelark.example/',
+      },
+    );
+    const port = Number(RUNNING.exec(await run.firstLine)![2]);
+    const statusFor = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port, path: '/api/health', headers: { host } }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          })
+          .on('error', reject);
+      });
+    expect(await statusFor('codelark.example')).toBe(200);
+    expect(await statusFor(`127.0.0.1:${port}`)).toBe(200);
+    expect(await statusFor('attacker.example')).toBe(403);
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
   });
 
   it.runIf(fs.existsSync(documentsTool))(
