@@ -71,6 +71,8 @@ function spinningLines() {
   return `<svg class="boot-lines" viewBox="0 0 200 200" aria-hidden="true">${lines.join('')}</svg>`;
 }
 
+// The page's splash. The root clips: a screen sliding in from the side would otherwise widen the
+// document for a moment, and a phone's browser then zooms out and lays the page out wider.
 const u = 'calc(100vw / 360)';
 const splashStyle = `
 #boot{position:absolute;inset:0;display:flex;flex-direction:column;background:#fff}
@@ -82,7 +84,8 @@ const splashStyle = `
 ${[1, 2, 3, 4].map((i) => `#boot .boot-dots i:nth-child(${i + 1}){animation-delay:${i * 120}ms}`).join('\n')}
 @keyframes boot-turn{to{transform:rotate(360deg)}}
 @keyframes boot-rise{0%{transform:none}20%{transform:translateY(-8.33px)}40%,100%{transform:none}}
-@media (prefers-reduced-motion:reduce){#boot *{animation:none!important}}`;
+@media (prefers-reduced-motion:reduce){#boot *{animation:none!important}}
+#root{overflow:hidden}`;
 
 function splash() {
   return (

@@ -63,6 +63,9 @@ export class BannerSlot extends Emitter {
   }
 }
 
+/** The height of the strip while it shows a banner; what floats over a screen keeps above it. */
+export const BANNER_STRIP_HEIGHT = 60;
+
 /**
  * The strip of the full width with the banner centred in a 320 x 60 box, only
  * while it has loaded. Before that the banner's view is mounted out of sight,
@@ -90,6 +93,6 @@ export function BannerStrip({ slot, testID = 'banner-strip' }: { slot: BannerSlo
 
 const styles = StyleSheet.create({
   strip: { width: '100%', alignItems: 'center', backgroundColor: '#ffffff' },
-  box: { width: 320, height: 60, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 320, height: BANNER_STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   hidden: { position: 'absolute', width: 320, height: 50, left: -10000, opacity: 0 },
 });

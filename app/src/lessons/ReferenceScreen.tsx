@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerStrip, type BannerSlot } from '../ads/BannerSlot';
+import { BANNER_STRIP_HEIGHT, BannerStrip, type BannerSlot } from '../ads/BannerSlot';
 import { InterstitialSlot } from '../ads/InterstitialSlot';
 import { useBackAction } from '../navigation/useBackAction';
 import type { AppServices } from '../state/AppServices';
@@ -149,14 +149,17 @@ export function ReferenceCatalogue({ s, title, testID, gaps, bannerMargin = 0 }:
       <View style={fixed.bannerSlot} pointerEvents="box-none">
         <BannerStrip slot={s.banner} />
       </View>
-      <PlaygroundButton onPress={() => void s.openPlayground()} />
+      <PlaygroundButton onPress={() => void s.openPlayground()} lift={s.banner.isLoaded ? BANNER_STRIP_HEIGHT : 0} />
       <CodeViewer screen={s} dialog={s.dialog} />
     </View>
   );
 }
 
-/** The floating button that opens the online playground; the learner can drag it anywhere. */
-function PlaygroundButton({ onPress }: { onPress: () => void }) {
+/**
+ * The floating button that opens the online playground; the learner can drag it anywhere above
+ * the banner (`lift` is the banner's height while one shows).
+ */
+function PlaygroundButton({ onPress, lift }: { onPress: () => void; lift: number }) {
   const { width, height } = useWindowDimensions();
   const [place] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   const [pan] = useState(() =>
@@ -175,13 +178,13 @@ function PlaygroundButton({ onPress }: { onPress: () => void }) {
     extrapolate: 'clamp',
   });
   const y = place.y.interpolate({
-    inputRange: [-(height - 70), 20],
-    outputRange: [-(height - 70), 20],
+    inputRange: [-(height - 70 - lift), 20],
+    outputRange: [-(height - 70 - lift), 20],
     extrapolate: 'clamp',
   });
   return (
     <Animated.View
-      style={[styles.playground, { transform: [{ translateX: x }, { translateY: y }] }]}
+      style={[styles.playground, { bottom: 20 + lift, transform: [{ translateX: x }, { translateY: y }] }]}
       {...pan.panHandlers}
     >
       <Pressable

@@ -22,11 +22,12 @@ function Connected() {
   return (
     <View style={[styles.box, { width: width * 0.9 }]}>
       <Icon name="wifi" size={r(22)} color={argb(GREEN)} />
-      <View style={{ maxWidth: width * 0.7 }}>
-        <Text numberOfLines={1} style={line}>
+      {/* On a narrow screen each line may wrap once rather than be cut. */}
+      <View style={{ flexShrink: 1, maxWidth: width * 0.7 }}>
+        <Text numberOfLines={2} style={line}>
           {CONNECTED_LINES[0]}
         </Text>
-        <Text numberOfLines={1} style={line}>
+        <Text numberOfLines={2} style={line}>
           {CONNECTED_LINES[1]}
         </Text>
       </View>

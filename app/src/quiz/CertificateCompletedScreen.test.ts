@@ -1,6 +1,12 @@
 import type { PermissionStatus } from '../platform/Permissions';
 import { closeState, fakeApp, openState } from '../testing/fakeApp';
-import { CertificateCompletedScreenState, formatQuizDate } from './CertificateCompletedScreen';
+import {
+  CertificateCompletedScreenState,
+  fitCertificateText,
+  formatQuizDate,
+  nameInTwo,
+  type CertificateLayout,
+} from './CertificateCompletedScreen';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 
@@ -45,6 +51,84 @@ describe('certificate', () => {
     expect(s.backgroundImages[s.selectedImageIndex]).toBe('assets/images/wallpaper4.png');
     s.onBack();
     expect(app.navigator.entries.at(-1)).toEqual({ name: 'QuizScreen', params: undefined });
+  });
+});
+
+describe('the name fitted to the certificate', () => {
+  // A card 274 wide (a 360-wide screen): the column is about 206 wide and starts at 112.6; the
+  // seal's top lies at 337.7 and the frame's inner edge at 383.6.
+  const layout = (over: Partial<CertificateLayout> = {}): CertificateLayout => ({
+    areaWidth: 274,
+    fullSize: 30,
+    oneLine: { width: 150, height: 38, letters: 10 },
+    twoLines: { width: 90, height: 76, letters: 5 },
+    paragraphHeight: 100,
+    dateHeight: 30,
+    ...over,
+  });
+  const bottomOf = (m: CertificateLayout, fit: ReturnType<typeof fitCertificateText>) => {
+    const drawn = fit.lines === 1 ? m.oneLine : m.twoLines;
+    const name = (drawn.height * fit.nameSize) / m.fullSize;
+    return {
+      text: fit.top + name + m.paragraphHeight,
+      date: fit.top + name + m.paragraphHeight + fit.dateGap + m.dateHeight,
+    };
+  };
+
+  it.each<[string, Partial<CertificateLayout>, { lines: 1 | 2; size: number; gap: number }]>([
+    ['a short name keeps the full size and the whole gap', {}, { lines: 1, size: 30, gap: 40 }],
+    [
+      'a wider name is made smaller to fit its line',
+      { oneLine: { width: 290, height: 38, letters: 28 } },
+      { lines: 1, size: 20, gap: 40 },
+    ],
+    [
+      'a name that would be tiny on one line takes two',
+      { oneLine: { width: 600, height: 38, letters: 40 }, twoLines: { width: 310, height: 76, letters: 20 } },
+      { lines: 2, size: 18.9, gap: 40 },
+    ],
+    [
+      'a tall paragraph takes from the gap above the date first',
+      { paragraphHeight: 180 },
+      { lines: 1, size: 30, gap: 23.1 },
+    ],
+    ['the name stays above the seal', { paragraphHeight: 200 }, { lines: 1, size: 19.7, gap: 16 }],
+    [
+      'a tall date block takes the gap, then from the name',
+      { paragraphHeight: 190, dateHeight: 60 },
+      { lines: 1, size: 10.3, gap: 8 },
+    ],
+  ])('%s', (_, over, expected) => {
+    const m = layout(over);
+    const fit = fitCertificateText(m);
+    expect(fit.lines).toBe(expected.lines);
+    expect(fit.nameSize).toBeCloseTo(expected.size, 1);
+    expect(fit.dateGap).toBeCloseTo(expected.gap, 1);
+    const { text, date } = bottomOf(m, fit);
+    // Nothing reaches the seal or the frame.
+    expect(text).toBeLessThanOrEqual((345 * 274) / 280 + 0.01);
+    expect(date).toBeLessThanOrEqual((392 * 274) / 280 + 0.01);
+  });
+
+  it.each([
+    ['Alexandra Papadopoulou-Smith', ['Alexandra', 'Papadopoulou-Smith']],
+    ['Maria del Carmen Fernandez Rodriguez', ['Maria del Carmen', 'Fernandez Rodriguez']],
+    ['WWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWW', ['WWWWWWWWWWWWWWWWWWWW', 'WWWWWWWWWWWWWWWWWWW']],
+  ])('"%s" is cut for two lines at the space nearest its middle', (name, lines) => {
+    expect(nameInTwo(name)).toEqual(lines);
+  });
+
+  it('is made again from the measures the view reports, and only when they change', () => {
+    const { s } = certificate();
+    expect(s.textFit).toBeUndefined();
+    const redraws = jest.fn();
+    s.subscribe(redraws);
+    s.measureText({ areaWidth: 274, oneLineWidth: 300, oneLineHeight: 38, twoLinesWidth: 200, twoLinesHeight: 76 });
+    s.measureText({ paragraphHeight: 100, dateHeight: 30 });
+    s.measureText({ paragraphHeight: 100.2 });
+    expect(redraws).toHaveBeenCalledTimes(2);
+    expect(s.textFit).toMatchObject({ lines: 1, dateGap: 40 });
+    expect(s.textFit!.nameSize).toBeLessThan(30);
   });
 });
 

@@ -41,6 +41,98 @@ export function gradeSentence(score: number): string {
   return 'unfortunately, did not pass the course.';
 }
 
+/**
+ * Where the texts go, in the background pictures' own units (280 x 420, drawn to the card's width):
+ * under the heading, inside the side margins, the name and the paragraph above the seal at the
+ * lower left, and the date inside the frame.
+ */
+const PICTURE_WIDTH = 280;
+const TEXT_TOP = 115;
+const TEXT_SIDE = 35;
+const SEAL_TOP = 345;
+const TEXT_BOTTOM = 392;
+export const NAME_SIZE = 30;
+const DATE_GAP = 40;
+const MIN_DATE_GAP = 8;
+
+/** The smallest size, scaled, at which a name stays on one line; a longer one takes two lines. */
+const ONE_LINE_FLOOR = 16;
+
+/** A name cut in two for two lines: at the space nearest its middle, or at its middle. */
+export function nameInTwo(name: string): [string, string] {
+  const letters = [...name];
+  const middle = letters.length / 2;
+  let cut = -1;
+  letters.forEach((c, i) => {
+    if (c === ' ' && (cut < 0 || Math.abs(i - middle) < Math.abs(cut - middle))) cut = i;
+  });
+  if (cut < 0) {
+    const half = Math.ceil(middle);
+    return [letters.slice(0, half).join(''), letters.slice(half).join('')];
+  }
+  return [letters.slice(0, cut).join(''), letters.slice(cut + 1).join('')];
+}
+
+/** One way to draw the name, as measured out of sight at `fullSize`: its widest line and its height. */
+export interface NameMeasure {
+  width: number;
+  height: number;
+  /** Letters in the widest line: each carries a letter spacing of 1 that does not grow with the size. */
+  letters: number;
+}
+
+/** What the view measured: the capture area, the name on one line and in two, the rest as laid out. */
+export interface CertificateLayout {
+  areaWidth: number;
+  /** The size the name was measured at (`NAME_SIZE`, scaled). */
+  fullSize: number;
+  oneLine: NameMeasure;
+  twoLines: NameMeasure;
+  paragraphHeight: number;
+  dateHeight: number;
+}
+
+export interface CertificateFit {
+  top: number;
+  side: number;
+  lines: 1 | 2;
+  nameSize: number;
+  dateGap: number;
+}
+
+/**
+ * The name's size and the gap above the date that keep every text inside the frame and off the
+ * seal: the name as large as its width allows up to `NAME_SIZE`, on one line, or on two when one
+ * line would make it smaller than `ONE_LINE_FLOOR`; then, if the column is still too high, the
+ * gap above the date gives way, and after that the name.
+ */
+export function fitCertificateText(m: CertificateLayout): CertificateFit {
+  const unit = m.areaWidth / PICTURE_WIDTH;
+  const top = TEXT_TOP * unit;
+  const side = TEXT_SIDE * unit;
+  const room = m.areaWidth - 2 * side - 2; // a little slack against rounding
+  const full = m.fullSize;
+  const widthFit = (n: NameMeasure) =>
+    full * Math.min(1, Math.max(0, room - n.letters) / Math.max(1, n.width - n.letters));
+  let lines: 1 | 2 = 1;
+  let drawn = m.oneLine;
+  let nameSize = widthFit(m.oneLine);
+  if (nameSize < (ONE_LINE_FLOOR * full) / NAME_SIZE && widthFit(m.twoLines) > nameSize) {
+    lines = 2;
+    drawn = m.twoLines;
+    nameSize = widthFit(m.twoLines);
+  }
+  const heightAt = (size: number) => (drawn.height * size) / full;
+  const sizeFor = (height: number) => (full * height) / Math.max(1, drawn.height);
+  // The name and the paragraph stay above the seal.
+  nameSize = Math.min(nameSize, sizeFor(SEAL_TOP * unit - top - m.paragraphHeight));
+  // The date stays inside the frame: the gap gives way first, then the name.
+  const free = TEXT_BOTTOM * unit - top - m.paragraphHeight - m.dateHeight;
+  const dateGap = Math.max(MIN_DATE_GAP, Math.min(DATE_GAP, free - heightAt(nameSize)));
+  nameSize = Math.min(nameSize, sizeFor(free - dateGap));
+  return { top, side, lines, nameSize: Math.max(1, Math.floor(nameSize * 10) / 10), dateGap };
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "d MMM yyyy" in English: 5 Mar 2027. */
@@ -56,6 +148,18 @@ export class CertificateCompletedScreenState extends ScreenState implements Stor
   readonly backgroundImages = backgroundImages;
   /** Where the screen lies on the display: the share sheet's anchor. */
   screenRect: ShareAnchor = { x: 0, y: 0, width: 0, height: 0 };
+  /** What the view measured of the certificate's texts; the fit is made from it. */
+  readonly layout = {
+    areaWidth: 0,
+    oneLineWidth: 0,
+    oneLineHeight: 0,
+    twoLinesWidth: 0,
+    twoLinesHeight: 0,
+    paragraphHeight: 0,
+    dateHeight: 0,
+  };
+  /** The name cut for two lines, should it need them. */
+  readonly nameLines: [string, string];
 
   constructor(
     app: AppServices,
@@ -64,6 +168,7 @@ export class CertificateCompletedScreenState extends ScreenState implements Stor
     readonly level: string,
   ) {
     super(app);
+    this.nameLines = nameInTwo(name);
   }
 
   get services() {
@@ -90,6 +195,35 @@ export class CertificateCompletedScreenState extends ScreenState implements Stor
   }
   measureCertificate({ width, height }: { width: number; height: number }) {
     Object.assign(this.certificateKey, { width, height });
+    this.measureText({ areaWidth: width });
+  }
+  /** A measure of the texts; the fit is made again when one has changed. */
+  measureText(part: Partial<CertificateCompletedScreenState['layout']>) {
+    const changed = (Object.keys(part) as (keyof CertificateCompletedScreenState['layout'])[]).some(
+      (k) => Math.abs(this.layout[k] - (part[k] ?? 0)) > 0.5,
+    );
+    if (!changed) return;
+    Object.assign(this.layout, part);
+    this.redraw();
+  }
+  /** None until the texts have been measured: they are then drawn at their full size. */
+  get textFit(): CertificateFit | undefined {
+    const m = this.layout;
+    if (!m.paragraphHeight) return undefined;
+    if (!m.areaWidth || !m.oneLineHeight || !m.twoLinesHeight) return undefined;
+    const letters = (t: string) => [...t].length;
+    return fitCertificateText({
+      areaWidth: m.areaWidth,
+      fullSize: sp(NAME_SIZE),
+      oneLine: { width: m.oneLineWidth, height: m.oneLineHeight, letters: letters(this.name) },
+      twoLines: {
+        width: m.twoLinesWidth,
+        height: m.twoLinesHeight,
+        letters: Math.max(...this.nameLines.map(letters)),
+      },
+      paragraphHeight: m.paragraphHeight,
+      dateHeight: m.dateHeight,
+    });
   }
   placeScreen({ x, y, width, height }: ShareAnchor) {
     this.screenRect = { x, y, width, height };
@@ -139,6 +273,7 @@ export function CertificateCompletedScreen({ route }: Props) {
   useBackAction(() => s.onBack());
   const insets = useSafeAreaInsets();
   const styles = useStyles();
+  const fit = s.textFit;
 
   return (
     <View
@@ -168,11 +303,24 @@ export function CertificateCompletedScreen({ route }: Props) {
                 />
               </View>
               {/* Captured as a picture at this size: these texts ignore the device's text size. */}
-              <View style={styles.textColumn}>
-                <Text allowFontScaling={false} testID="certificate-name-text" style={styles.name}>
-                  {s.name}
+              <View
+                testID="certificate-text-column"
+                style={[styles.textColumn, fit && { top: fit.top, left: fit.side, right: fit.side }]}
+              >
+                <Text
+                  allowFontScaling={false}
+                  testID="certificate-name-text"
+                  numberOfLines={fit?.lines}
+                  style={[styles.name, fit && { fontSize: fit.nameSize }]}
+                >
+                  {fit?.lines === 2 ? s.nameLines.join('\n') : s.name}
                 </Text>
-                <Text allowFontScaling={false} testID="certificate-text" style={styles.paragraph}>
+                <Text
+                  allowFontScaling={false}
+                  testID="certificate-text"
+                  style={styles.paragraph}
+                  onLayout={(e) => s.measureText({ paragraphHeight: e.nativeEvent.layout.height })}
+                >
                   <Text style={styles.small}>has successfully completed the </Text>
                   <Text style={styles.emphasised}>{`${s.level} `}</Text>
                   <Text style={styles.small}>Flutter and Dart course with a total score of </Text>
@@ -181,7 +329,10 @@ export function CertificateCompletedScreen({ route }: Props) {
                   <Text style={styles.emphasised}>{`${s.name} `}</Text>
                   <Text style={styles.small}>{s.passingText}</Text>
                 </Text>
-                <View style={styles.dateBlock}>
+                <View
+                  style={[styles.dateBlock, fit && { marginTop: fit.dateGap }]}
+                  onLayout={(e) => s.measureText({ dateHeight: e.nativeEvent.layout.height })}
+                >
                   <Text allowFontScaling={false} style={styles.dateLabel}>
                     Quiz Date:
                   </Text>
@@ -190,6 +341,36 @@ export function CertificateCompletedScreen({ route }: Props) {
                     {s.quizDate}
                   </Text>
                 </View>
+              </View>
+            </View>
+            {/* The name on one line and on two at its full size, out of sight: what the fit starts from. */}
+            <View
+              style={styles.measure}
+              pointerEvents="none"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <View style={styles.measureRow}>
+                <Text
+                  allowFontScaling={false}
+                  numberOfLines={1}
+                  style={styles.name}
+                  onLayout={({ nativeEvent: { layout } }) =>
+                    s.measureText({ oneLineWidth: layout.width, oneLineHeight: layout.height })
+                  }
+                >
+                  {s.name}
+                </Text>
+                <Text
+                  allowFontScaling={false}
+                  numberOfLines={2}
+                  style={styles.name}
+                  onLayout={({ nativeEvent: { layout } }) =>
+                    s.measureText({ twoLinesWidth: layout.width, twoLinesHeight: layout.height })
+                  }
+                >
+                  {s.nameLines.join('\n')}
+                </Text>
               </View>
             </View>
           </View>
@@ -275,7 +456,9 @@ const useStyles = scaledStyles(() =>
     // A bundled picture carries its own size, which would win over the box's.
     fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
     textColumn: { position: 'absolute', left: w(35), right: w(35), top: w(115) },
-    name: { fontFamily: FontFamily.mistral, fontSize: sp(30), color: '#000000', letterSpacing: 1 },
+    name: { fontFamily: FontFamily.mistral, fontSize: sp(NAME_SIZE), color: '#000000', letterSpacing: 1 },
+    measure: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+    measureRow: { width: 10000, flexDirection: 'row', alignItems: 'flex-start' },
     paragraph: { letterSpacing: 1, color: '#000000' },
     small: spaced(AppTextStyles.regularFont12Grey, 8),
     emphasised: spaced(AppTextStyles.onBoardingSubTextStyle, 10),
