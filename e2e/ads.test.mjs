@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { expect, seen, test } from './fixtures.mjs';
+import { startServer } from './support.mjs';
 
 async function openPracticals(app) {
   await app.getByRole('button', { name: 'Practical 110+ Practical' }).click();
@@ -23,18 +28,34 @@ test('house banners fill the strips; a flagged program shows the interstitial fi
 test('with no fill there is no strip and no gap, and a flagged program opens once the overlay has closed', async ({
   page,
 }) => {
-  // What codelark-server answers when started with --ads-fill 0.
-  await page.route('**/api/ads/**', (route) => route.fulfill({ status: 204 }));
-  await page.addInitScript(() => localStorage.setItem('onBoard', JSON.stringify({ b: false })));
-  await page.clock.install();
-  await page.goto(process.env.CODELARK_E2E_ORIGIN);
-  await page.clock.runFor(3200);
-  await seen(page, page.getByTestId('home-lecture-1'));
-  await expect(page.getByTestId('banner-strip')).toHaveCount(0);
-  await openPracticals(page);
-  await page.getByRole('button', { name: 'Show Identifiers' }).click();
-  await seen(page, page.getByTestId('code-viewer'));
-  await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
-  await expect(page.getByTestId('house-interstitial')).toHaveCount(0);
-  await expect(page.getByTestId('banner-strip')).toHaveCount(0);
+  // The same build served by a server started with --ads-fill 0: the page asks the server that
+  // serves it (the shared one would fill every request).
+  const data = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-no-fill-'));
+  const server = await startServer([
+    '--ads-fill',
+    '0',
+    '--web-dir',
+    process.env.CODELARK_E2E_WEB_DIR,
+    '--content-dir',
+    process.env.CODELARK_E2E_CONTENT_DIR,
+    '--data-dir',
+    data,
+  ]);
+  try {
+    await page.addInitScript(() => localStorage.setItem('onBoard', JSON.stringify({ b: false })));
+    await page.clock.install();
+    await page.goto(server.origin);
+    await page.clock.runFor(3200);
+    await seen(page, page.getByTestId('home-lecture-1'));
+    await expect(page.getByTestId('banner-strip')).toHaveCount(0);
+    await openPracticals(page);
+    await page.getByRole('button', { name: 'Show Identifiers' }).click();
+    await seen(page, page.getByTestId('code-viewer'));
+    await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('house-interstitial')).toHaveCount(0);
+    await expect(page.getByTestId('banner-strip')).toHaveCount(0);
+  } finally {
+    await server.stop();
+    fs.rmSync(data, { recursive: true, force: true });
+  }
 });
