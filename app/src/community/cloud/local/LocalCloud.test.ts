@@ -25,6 +25,7 @@ beforeAll(async () => {
       'tsx',
       'server/src/main.ts',
       '--no-web',
+      '--emulated-sign-in',
       '--port',
       '0',
       '--data-dir',
