@@ -10,15 +10,19 @@ import { buildWebApp } from './support.mjs';
 // address, so that its page talked to a dead port.
 const servers = ['http://127.0.0.1:41001/', 'http://127.0.0.1:41002/'];
 
-/** Every server address the settings in a build's scripts name. */
+/**
+ * Every server address a build's scripts carry, as `name=address`: the settings a phone reads and
+ * the variable a web page resolves its settings from.
+ */
 function namedServers(dir) {
   const found = new Set();
   for (const file of fs.readdirSync(dir, { recursive: true })) {
     if (!file.endsWith('.js')) continue;
     const text = fs.readFileSync(path.join(dir, file), 'utf8');
-    for (const [, address] of text.matchAll(/serverAddress\\*"\s*:\s*\\*"([^"\\]+)/g)) found.add(address);
+    const named = /(serverAddress|CODELARK_SERVER_ADDRESS)\\*"\s*:\s*\\*"([^"\\]+)/g;
+    for (const [, name, address] of text.matchAll(named)) found.add(`${name}=${address}`);
   }
-  return [...found];
+  return [...found].sort();
 }
 
 test('two builds for two servers at once name their own servers, and again from the caches they filled', async () => {
@@ -29,7 +33,12 @@ test('two builds for two servers at once name their own servers, and again from 
     for (const round of ['first', 'second']) {
       const dirs = servers.map((_, i) => path.join(work, `${round}-${i}`));
       await Promise.all(servers.map((serverAddress, i) => buildWebApp(dirs[i], { serverAddress })));
-      servers.forEach((server, i) => expect(namedServers(dirs[i]), `${round} build for ${server}`).toEqual([server]));
+      servers.forEach((server, i) =>
+        expect(namedServers(dirs[i]), `${round} build for ${server}`).toEqual([
+          `CODELARK_SERVER_ADDRESS=${server}`,
+          `serverAddress=${server}`,
+        ]),
+      );
     }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
