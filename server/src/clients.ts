@@ -33,7 +33,15 @@ export function isLoopbackAddress(address: string | undefined): boolean {
  * name, and the families (X-Forwarded-*, *-Client-IP, *-Connecting-IP) so that
  * one not listed here still counts.
  */
-const FORWARDING_NAMES = new Set(['forwarded', 'via', 'x-real-ip', 'x-original-forwarded-for']);
+const FORWARDING_NAMES = new Set([
+  'forwarded',
+  'via',
+  'x-real-ip',
+  'x-original-forwarded-for',
+  'x-originating-ip',
+  'x-remote-ip',
+  'x-remote-addr',
+]);
 const FORWARDING_FAMILIES = /^x-forwarded-|-client-ip$|^client-ip$|-connecting-ip$/;
 
 export function forwardingHeader(request: FastifyRequest): string | null {

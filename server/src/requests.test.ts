@@ -147,6 +147,7 @@ describe('what reaches the routes meant for this machine only', () => {
       ['X-Forwarded-Host', 'codelark.example'],
       ['X-Forwarded-Proto', 'https'],
       ['Fastly-Client-IP', '203.0.113.9'],
+      ['X-Originating-IP', '203.0.113.9'],
     ].map(([name, value]): Case => [
       `a forwarder’s ${name}`,
       (p) => ({ host: `127.0.0.1:${p}`, [name!]: value! }),
