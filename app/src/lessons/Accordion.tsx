@@ -60,6 +60,14 @@ export class Unfold extends Emitter {
   }
 }
 
+/**
+ * A title as the row draws it: one that ends in a line break shows an empty line under it. A browser
+ * draws no line after a final line break, so the empty line gets a zero-width space to stand on.
+ */
+export function shownTitle(title: string) {
+  return /\n$/.test(title) ? `${title}\u200b` : title;
+}
+
 /** An expandable row: the number badge and the title; a tap unfolds the content from its middle. */
 export function Accordion({ number, title, content }: { number: string; title: string; content: ReactNode }) {
   const { clock } = useAppServices();
@@ -83,7 +91,7 @@ export function Accordion({ number, title, content }: { number: string; title: s
         <View style={styles.badge}>
           <Text style={restyle(AppTextStyles.practicalTitle, { size: 13, color: '#ffffff' })}>{number}</Text>
         </View>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>{shownTitle(title)}</Text>
       </Pressable>
       <View testID={`answer-${number}`} style={{ height: visible, overflow: 'hidden', justifyContent: 'center' }}>
         {/* Laid out at full height always; the clip grows from its middle. */}

@@ -1,4 +1,5 @@
 import { flushPromises } from '../platform/Clock';
+import { WebViewPageState } from '../shell/WebViewPage';
 import { closeState, fakeApp, openState } from '../testing/fakeApp';
 import { BOOKMARKS_KEY, Bookmarks } from './Bookmarks';
 import { DartScreenState } from './DartScreen';
@@ -277,6 +278,10 @@ describe('Flutter theory list', () => {
     expect(app.overlays.count).toBe(0);
     s.openWebView(s.lectures[0].webSite ?? '', s.lectures[0].title ?? '');
     expect(app.navigator.top).toEqual({ name: 'WebViewPage', params: { webAddress: '', title: 'Widgets' } });
+
+    // The empty page it opens has nothing to load, so nothing to wait for.
+    const page = openState(new WebViewPageState(app, '', 'Widgets', true));
+    expect([page.loading, page.pageAddress]).toEqual([false, 'about:blank']);
 
     const failing = appWith({ 'TidemarkLearn.json': { status: 404, body: '' } });
     const f = openState(new FlutterScreenState(failing));

@@ -6,6 +6,11 @@ export interface CaptureArea {
   node: unknown;
   width: number;
   height: number;
+  /**
+   * A view inside the area whose picture fills it (drawn "cover"): in a browser it is drawn from its
+   * own file at the capture's scale, not from the page's copy at screen size.
+   */
+  backdrop?: unknown;
 }
 
 /** The picture size for an area at a ratio, in whole pixels. */

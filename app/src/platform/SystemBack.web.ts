@@ -5,10 +5,18 @@ import type { SystemBack } from './SystemBack';
 // the entry is put back. When nobody wants the press, the page is left.
 const handlers: (() => boolean)[] = [];
 let armed = false;
+/** The history's length when the app started, and right after our entry was last put on top. */
+const startLength = typeof window === 'undefined' ? 0 : window.history.length;
+let lengthWhenArmed = startLength;
+
+function pushOurs() {
+  window.history.pushState({ codelarkBack: true }, '');
+  lengthWhenArmed = window.history.length;
+}
 
 function arm() {
   if (armed || typeof window === 'undefined') return;
-  window.history.pushState({ codelarkBack: true }, '');
+  pushOurs();
   armed = true;
 }
 
@@ -22,8 +30,22 @@ if (typeof window !== 'undefined') {
         return;
       }
     }
-    window.history.back();
+    // Out of the app: past our entries and those frames left under them (see below).
+    const below = lengthWhenArmed - startLength;
+    if (below > 1) window.history.go(-below);
+    else window.history.back();
   });
+
+  // A link followed inside an in-app page (an iframe) adds the frame's own entry above ours, and the
+  // browser's Back would then go back inside the frame, out of the app's reach. Our entry goes on
+  // top again, so that Back is the app's: it pops the page, as the phone's back button does.
+  document.addEventListener(
+    'load',
+    (e) => {
+      if (armed && e.target instanceof HTMLIFrameElement && window.history.length > lengthWhenArmed) pushOurs();
+    },
+    true,
+  );
 }
 
 export const systemBack: SystemBack = {

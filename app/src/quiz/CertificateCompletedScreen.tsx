@@ -193,6 +193,10 @@ export class CertificateCompletedScreenState extends ScreenState implements Stor
   markCertificate(node: unknown) {
     this.certificateKey.node = node;
   }
+  /** The background picture's view: a capture draws it from its file at the capture's scale. */
+  markBackground(node: unknown) {
+    this.certificateKey.backdrop = node;
+  }
   measureCertificate({ width, height }: { width: number; height: number }) {
     Object.assign(this.certificateKey, { width, height });
     this.measureText({ areaWidth: width });
@@ -294,7 +298,7 @@ export function CertificateCompletedScreen({ route }: Props) {
               accessibilityRole="image"
               accessibilityLabel={`Certificate for ${s.name}: ${s.level}, ${s.score}/30, ${s.quizDate}`}
             >
-              <View style={styles.background}>
+              <View style={styles.background} ref={(node) => s.markBackground(node)}>
                 <Image
                   testID="certificate-background"
                   source={images[s.backgroundImages[s.selectedImageIndex]]}

@@ -12,9 +12,12 @@ import { useScreenState } from '../state/useScreenState';
 import { argb } from '../ui/AppColors';
 import { CustomWidget } from '../ui/CustomWidget';
 
-/** An in-app web page. `loading`: the page has not yet finished its first load; once false it stays false. */
+/**
+ * An in-app web page. `loading`: the page has not yet finished its first load; once false it stays
+ * false. An empty address (a Flutter lecture may have one) opens an empty page with nothing to wait for.
+ */
 export class WebViewPageState extends ScreenState {
-  loading = true;
+  loading: boolean;
   /** Only the lecture page carries a banner; the legal pages show none. */
   readonly banner = new BannerSlot(this.app, 'webBannerUnitId', bannerLines.web);
 
@@ -25,6 +28,16 @@ export class WebViewPageState extends ScreenState {
     private readonly withBanner = false,
   ) {
     super(app);
+    this.loading = !this.isEmpty;
+  }
+
+  private get isEmpty() {
+    return this.webAddress.trim() === '';
+  }
+
+  /** What the web view loads: the address, or the blank page for an empty one. */
+  get pageAddress() {
+    return this.isEmpty ? 'about:blank' : this.webAddress;
   }
 
   override open() {
@@ -67,7 +80,7 @@ export function PageView({ s, color }: { s: WebViewPageState; color: string }) {
     <View style={styles.page}>
       <WebView
         testID="web-view"
-        uri={s.webAddress}
+        uri={s.pageAddress}
         title={s.title}
         onPageFinished={() => s.onPageFinished()}
         style={styles.fill}
