@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 
-import { createAppServices } from './AppServices.device';
+import { createAppServices } from './createAppServices';
 import { MyApp } from './AppRoot';
 import { startUp } from './startUp';
 

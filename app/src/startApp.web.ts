@@ -30,7 +30,7 @@ const STEPS: readonly (() => unknown)[] = [
   () => require('./community/cloud/createCloudServices'),
   () => require('./lessons/ApiService'),
   () => require('./platform/MobileAds'),
-  () => require('./AppServices.device'),
+  () => require('./createAppServices'),
   () => require('./AppRoot'),
   () => require('./main'),
 ];
