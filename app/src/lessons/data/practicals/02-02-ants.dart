@@ -1,3 +1,4 @@
+// Constants: const and final.
 void main() {
   // const: a compile-time constant, known
   // before the program runs.

@@ -11,6 +11,8 @@ void main() {
 
   // Names are case-sensitive: total and
   // Total are two different variables.
+  // (Legal, but Effective Dart and the
+  // lints want lowerCamelCase names.)
   var total = 10;
   var Total = 20;
 

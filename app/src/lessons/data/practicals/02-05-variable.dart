@@ -4,7 +4,9 @@ void main() {
   String city = 'Paris';
   int rank = 1;
 
-  // ...or let Dart infer it with var.
+  // ...or let Dart infer it with var,
+  // which Effective Dart prefers for a
+  // local variable given a value at once.
   var temperature = 18; // an int
 
   print('$city is number $rank.');

@@ -6,10 +6,10 @@ class Counter {
   // from the argument.
   Counter(this.label);
 
-  void setCount(int count) {
+  void add(int count) {
     // The parameter hides the field, so
     // this.count names the field.
-    this.count = count;
+    this.count += count;
   }
 
   void show() {
@@ -20,6 +20,6 @@ class Counter {
 
 void main() {
   var clicks = Counter('Clicks');
-  clicks.setCount(5);
+  clicks.add(5);
   clicks.show(); // Clicks: 5
 }

@@ -7,8 +7,9 @@ void main() {
   print(capitals);
   // {France: Paris, Japan: Tokyo}
 
-  // Give an empty map its types: a bare
-  // {} is a Map<dynamic, dynamic>.
+  // Give an empty map its types:
+  // var m = {}; would make a
+  // Map<dynamic, dynamic>.
   var stock = <String, int>{};
   print(stock.isEmpty); // true
 

@@ -1,3 +1,4 @@
+// The method is contains(), with an s.
 void main() {
   String text = 'Dart makes Flutter fast';
 

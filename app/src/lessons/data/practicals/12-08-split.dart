@@ -8,7 +8,8 @@ void main() {
   print(colours.length); // 3
   print(colours[1]); // green
 
-  // An empty separator gives characters.
+  // An empty separator gives single
+  // UTF-16 code units (here, letters).
   print('Dart'.split('')); // [D, a, r, t]
 
   // A RegExp handles uneven spacing.

@@ -32,9 +32,8 @@ void main() {
   t.fahrenheit = 212;
   print(t.celsius); // 100.0 (web: 100)
 
-  try {
-    t.celsius = -300;
-  } on ArgumentError catch (e) {
-    print(e.message); // Too cold
-  }
+  // Below -273.15 the setter throws an
+  // ArgumentError: a bug to fix, not an
+  // error to catch.
+  // t.celsius = -300; // throws
 }

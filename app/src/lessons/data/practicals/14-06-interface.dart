@@ -1,6 +1,9 @@
-// Every class is also an implicit
-// interface. `implements` promises all
-// of its members but inherits no code.
+// Every class also defines an implicit
+// interface, which another class may
+// implement unless a modifier such as
+// base or final forbids it. `implements`
+// promises all of its members but
+// inherits no code.
 abstract class Flyer {
   void fly();
 }

@@ -25,13 +25,13 @@ void main() {
     print(e); // Exception: b must not be 0
   }
 
-  // A plain catch takes anything; add a
-  // second name, catch (e, s), to get the
-  // stack trace.
+  // A plain catch takes anything (prefer
+  // an `on` clause); add a second name,
+  // catch (e, s), to get the stack trace.
   try {
-    throw StateError('Oops');
+    throw const FormatException('Oops');
   } catch (e) {
     print('Caught: $e');
   }
-  // Caught: Bad state: Oops
+  // Caught: FormatException: Oops
 }

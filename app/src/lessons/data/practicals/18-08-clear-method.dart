@@ -14,11 +14,8 @@ void main() {
   print(visited); // {home}
 
   // A const set cannot change, so clear()
-  // throws an UnsupportedError.
+  // would throw an UnsupportedError.
   const fixed = {1, 2};
-  try {
-    fixed.clear();
-  } on UnsupportedError {
-    print('Cannot clear a const set');
-  }
+  // fixed.clear(); // throws
+  print(fixed); // {1, 2}
 }

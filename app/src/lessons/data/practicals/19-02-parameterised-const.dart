@@ -14,8 +14,9 @@ class Movie {
   final int year;
   final double rating;
 
-  // Named parameters, in braces: each one
-  // is required or has a default value.
+  // Named parameters, in braces: each
+  // non-nullable one is required or has a
+  // default value.
   Movie({
     required this.name,
     required this.year,

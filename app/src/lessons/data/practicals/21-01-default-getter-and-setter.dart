@@ -19,7 +19,9 @@ void main() {
   p.age = 31;
   print(p.age); // 31
 
-  // A final field has a getter only.
+  // A final field has a getter only
+  // (unless it is late and has no
+  // initialiser).
   print(p.id); // A17
   // p.id = 'B2'; would not compile.
 

@@ -1,7 +1,7 @@
 // Single inheritance: one subclass
-// extends one superclass. A Dart class
-// always has exactly one superclass
-// (Object if none is named).
+// extends one superclass. Every Dart
+// class except Object has exactly one
+// superclass (Object if none is named).
 class Vehicle {
   final int wheels;
   Vehicle(this.wheels);
