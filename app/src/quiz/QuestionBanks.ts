@@ -730,7 +730,7 @@ export const hardQuestions: readonly QuizQuestion[] = [
     options: [
       'A) To handle state management',
       'B) To avoid UI elements being obstructed by device notches',
-      'C) To manage layout',
+      'C) To catch errors thrown by its child',
       'D) To create responsive designs',
     ],
     answer: 'B) To avoid UI elements being obstructed by device notches',
