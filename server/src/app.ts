@@ -233,15 +233,21 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     response.end(body);
   });
 
+  // Where the server listens does not change once it does, so it is looked up once.
+  let onLoopbackOnly: boolean | null = null;
   const listensOnLoopback = () => {
+    if (onLoopbackOnly !== null) return onLoopbackOnly;
     const address = app.server.address();
-    return typeof address === 'object' && address !== null && isLoopbackAddress(address.address);
+    if (typeof address !== 'object' || address === null) return false;
+    return (onLoopbackOnly = isLoopbackAddress(address.address));
   };
 
   // Before anything else: a request meant for another name, or sent by another site's page, goes no further.
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks with callbacks rather than promises: they run for every file the server sends.
+  app.addHook('onRequest', (request, reply, done) => {
     const refusal = admission(request);
-    if (refusal) return reply.code(refusal.status).type('application/json; charset=utf-8').send(refusal.body);
+    if (refusal) reply.code(refusal.status).type('application/json; charset=utf-8').send(refusal.body);
+    else done();
   });
   const admission = (request: FastifyRequest): { status: number; body: string } | null => {
     const onLoopback = listensOnLoopback();
@@ -259,7 +265,7 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     return null;
   };
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');
     // A refusal or an API answer is about this moment; no cache may answer for the server later.
     if (reply.statusCode === 404 || (type.startsWith('application/json') && pathOf(request).startsWith('/api/'))) {
@@ -268,7 +274,7 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     if (type.startsWith('text/html')) {
       reply.header('content-security-policy', FRAME_ANCESTORS).header('x-frame-options', 'SAMEORIGIN');
     }
-    return payload;
+    done(null, payload);
   });
 
   // Fastify's own parser (it refuses __proto__), after the check for integers a double cannot hold.

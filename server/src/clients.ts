@@ -93,11 +93,15 @@ export function parseHost(value: string): HostName | null {
   return { name, port };
 }
 
+/** Host values remembered with their verdict; past this many the memory starts again. */
+const JUDGED_LIMIT = 256;
+
 const LOOPBACK_NAMES = (name: string) => name === 'localhost' || isLoopbackAddress(name);
 
 export class Clients {
   private readonly trusted: ReadonlySet<string>;
   private readonly allowed: readonly HostName[];
+  private readonly judged = new Map<string, boolean>();
 
   constructor(options: ClientOptions) {
     this.trusted = new Set(options.trustedProxies.map(plainAddress));
@@ -138,12 +142,20 @@ export class Clients {
   hostAllowed(request: FastifyRequest): boolean {
     const header = request.headers.host;
     if (header === undefined) return false;
-    const host = parseHost(header);
-    if (!host) return false;
-    const port = host.port ?? 80;
     const reached = request.socket.localPort;
-    if (LOOPBACK_NAMES(host.name) && (reached === undefined || reached === port)) return true;
-    return this.allowed.some((a) => a.name === host.name && (a.port === null || a.port === port));
+    // Nearly every request names the same one or two hosts: those already judged are looked up.
+    const key = `${reached}|${header}`;
+    const known = this.judged.get(key);
+    if (known !== undefined) return known;
+    const host = parseHost(header);
+    const port = host?.port ?? 80;
+    const allowed =
+      host !== null &&
+      ((LOOPBACK_NAMES(host.name) && (reached === undefined || reached === port)) ||
+        this.allowed.some((a) => a.name === host.name && (a.port === null || a.port === port)));
+    if (this.judged.size >= JUDGED_LIMIT) this.judged.clear();
+    this.judged.set(key, allowed);
+    return allowed;
   }
 
   /** No Origin (not a browser, or a same-origin GET), or the origin of the address the request was sent to. */

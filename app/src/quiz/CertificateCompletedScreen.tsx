@@ -141,7 +141,7 @@ export function formatQuizDate(date: Date): string {
 }
 
 export class CertificateCompletedScreenState extends ScreenState implements StorageContext {
-  /** The capture area: the picture and the text over it, not the frame. */
+  /** The capture area the export renders (no key): the picture and the text over it, not the frame. */
   readonly certificateKey: CaptureArea = { node: null, width: 0, height: 0 };
   selectedImageIndex = 0;
   passingText = '';

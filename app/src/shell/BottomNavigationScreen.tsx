@@ -64,9 +64,10 @@ export class BottomNavigationScreenState extends ScreenState {
   }
 
   /**
-   * Every 180 seconds while this main tab screen exists, an interstitial is
-   * requested and shown as soon as it loads. A quiz always replaces the main
-   * tab screen, so no timed advertisement ever covers a quiz run.
+   * Schedules the timed interstitials (none is a rewarded ad): every 180
+   * seconds while this main tab screen exists, an interstitial is requested
+   * and shown as soon as it loads. A quiz always replaces the main tab
+   * screen, so no timed advertisement ever covers a quiz run.
    */
   startRewardedAdTimer() {
     this.interval(() => {
