@@ -192,6 +192,7 @@ export class CommunityDetailScreenState extends ScreenState {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CommunityDetailScreen'>;
 
+/** The new-post form an administrator opens from the feed's "+" (no post's detail). */
 export function CommunityDetailScreen({ route }: Props) {
   const s = useScreenState((app) => new CommunityDetailScreenState(app, route.params.email, route.params.displayName));
   const insets = useSafeAreaInsets();

@@ -130,6 +130,7 @@ export class ApiService {
     return LearnDartModel.fromJson(json).learnDart ?? [];
   }
 
+  /** The Flutter lecture list, which the content host keeps as "TidemarkLearn.json". */
   async fetchFlutterLearnList(): Promise<LearnFlutter[]> {
     const json = await this.fetchDocument('TidemarkLearn.json', 'Failed to fetch Flutter Data');
     return LearnFlutterModel.fromJson(json).learnFlutter ?? [];

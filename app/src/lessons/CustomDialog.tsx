@@ -25,7 +25,7 @@ export interface ViewerHost {
   readonly services: Pick<AppServices, 'clipboard' | 'toaster' | 'log'>;
 }
 
-/** The program card and the code viewer; one instance per screen that shows cards. */
+/** The code viewer and the program card that opens it; one instance per screen that shows cards. */
 export class CustomDialog {
   /** Opens the viewer over `screen`; completes when it has closed, by whichever way. */
   openPractical(screen: ViewerHost, title: string, display: string, copy: string): Promise<void> {

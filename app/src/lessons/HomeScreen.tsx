@@ -3,7 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { memo, useDeferredValue, useEffect, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { RouteName } from '../navigation/routes';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { BannerSlot, BannerStrip } from '../ads/BannerSlot';
 import { bannerLines } from '../ads/placements';
 import { ScreenState } from '../state/ScreenState';
@@ -23,6 +23,7 @@ const THEORY = 3;
 
 /** The lesson kinds: three parallel lists, in tile order. */
 export const TITLES = ['Practical', 'Syntax', 'Flutter', 'Dart', 'Question', 'Quiz'] as const;
+export type TileTitle = (typeof TITLES)[number];
 export const TOTALS = ['110+ Practical', '80+ Syntax', '11+ Flutter', '45+ Dart', '99+ Question', 'Quiz Test'] as const;
 export const TILE_IMAGES: readonly ImageName[] = [
   'assets/images/practical_image.png',
@@ -41,13 +42,13 @@ export const SLIDER_IMAGES: readonly ImageName[] = [
   'assets/images/slider5.png',
 ];
 
-export type CategoryTile = { image: ImageName; title: string; total: string };
+export type CategoryTile = { image: ImageName; title: TileTitle; total: string };
 
-/** The screen each tile opens, by title; a tile whose screen has not been built yet does nothing. */
 type TileTarget = {
-  [R in RouteName]: { name: R; params: import('../navigation/routes').RootStackParamList[R] };
+  [R in RouteName]: { name: R; params: RootStackParamList[R] };
 }[RouteName];
-export const screenTable: Partial<Record<(typeof TITLES)[number], TileTarget>> = {
+/** The screen each tile opens, by title. */
+export const screenTable: Record<TileTitle, TileTarget> = {
   Practical: { name: 'PracticalScreen', params: undefined },
   Syntax: { name: 'SyntaxScreen', params: undefined },
   Flutter: { name: 'FlutterScreen', params: undefined },
@@ -143,9 +144,9 @@ export class HomeScreenState extends ScreenState {
     return lectureRowsOf(this.theoryList);
   }
 
-  openTile(title: string) {
-    const target = screenTable[title as (typeof TITLES)[number]];
-    if (target) this.app.navigator.replace(target.name, target.params as never);
+  openTile(title: TileTitle) {
+    const target = screenTable[title];
+    this.app.navigator.replace(target.name, target.params as never);
   }
 
   openSearch() {

@@ -14,7 +14,7 @@ export interface StorageContext {
 
 /** Saving the certificate picture to the gallery. */
 export class FileStorage {
-  /** Saves `bytes` to the gallery and tells the screen how it went; a failed save says nothing. */
+  /** Saves the certificate picture to the gallery (counts nothing) and tells the screen; a failed save says nothing. */
   static async writeCounter(bytes: Uint8Array, context: StorageContext): Promise<void> {
     const app = context.services;
     const folder = await FileStorage.getExternalDocumentPath(context);
@@ -33,7 +33,7 @@ export class FileStorage {
     if (context.isOpen) app.toaster.show('downloadDone');
   }
 
-  /** The name for a save when the plain one is taken: the millisecond time follows ".jpg". */
+  /** Renames nothing: gives the name for a save when the plain one is taken (the millisecond time follows ".jpg"). */
   static renameFile(clock: Pick<AppServices['clock'], 'now'>): string {
     return `${CERTIFICATE_NAME}-${Math.floor(clock.now())}`;
   }

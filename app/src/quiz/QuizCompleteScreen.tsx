@@ -17,7 +17,7 @@ import { h, r, scaledStyles, w } from '../ui/Scale';
 export const NAME_REQUIRED = 'Please enter your name';
 
 export class QuizCompleteScreenState extends ScreenState {
-  /** The text of the name field. */
+  /** The text of the name field (a text, not a controller). */
   nameController = '';
   /** Shown under the field after a tap on "Generate Certificate" with it empty, until the next tap. */
   nameError: string | undefined;

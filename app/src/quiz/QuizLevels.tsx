@@ -19,6 +19,10 @@ import { steadyTicks } from './steadyTicks';
 import { DialogFrame } from '../ui/DialogFrame';
 
 export const QUESTION_SECONDS = 10;
+/**
+ * The overall clock: a question left alone is left 11 s after it appeared (10 shown, then the
+ * time-out tick), so 30 of them take 330 s. The rules' "5 minutes" is the round figure of that.
+ */
 export const QUIZ_SECONDS = 330;
 const TICK_MS = 1000;
 /** The overall chip turns red at this many seconds left. */
@@ -217,6 +221,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'QuizLevels'>;
 const BLUE = argb(0xff2ac4fa);
 const DARK_RED = argb(0xff911a1d);
 
+/** The quiz run: one level's questions against the clocks (the level chooser is `QuizScreen`). */
 export function QuizLevels({ route }: Props) {
   const s = useScreenState((app) => new QuizLevelsState(app, route.params.level));
   useBackAction(() => s.onBack());

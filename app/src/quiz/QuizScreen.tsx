@@ -76,7 +76,7 @@ export class QuizScreenState extends ScreenState {
     return shareText(this.app, invitationText(this.app.settings.storePageAddress));
   }
 
-  /** Opens the store page to rate the app; when it cannot, says so on the console only. */
+  /** Opens the app's store page to rate it (nothing Java); when it cannot, says so on the console only. */
   async launchURLJavaApp() {
     await launchAddress(this.app, this.app.settings.storePageAddress);
   }
@@ -91,6 +91,7 @@ const BLUE = argb(0xff2ac4fa);
 const GREEN = argb(0xff1eb16d);
 const GREY = argb(0xff606060);
 
+/** The quiz start screen: the level chooser and the rules (the quiz itself is `QuizLevels`). */
 export function QuizScreen() {
   const s = useScreenState((app) => new QuizScreenState(app));
   useBackAction(() => s.onBack());

@@ -7,12 +7,14 @@ import { sp } from './Scale';
 type Spec = { size: number; weight: PoppinsWeight; color: number; family?: string };
 
 const specs = {
+  /** 16 points and near-black, whatever the name says. */
   semiBoldFont14Grey: { size: 16, weight: 600, color: 0xff272727 },
   regularFont12Grey: { size: 12, weight: 400, color: 0xff3a3a3a },
   selectedBarTextStyle: { size: 13, weight: 600, color: 0xff24c2ef },
   onBoardingHeadingStyle: { size: 20, weight: 700, color: 0xff1ca9de, family: FontFamily.montserrat700 },
   onBoardingSubTextStyle: { size: 16, weight: 500, color: 0xff707070 },
   onBoardingButtonStyle: { size: 12, weight: 500, color: 0xff0f53fa },
+  /** Semi-bold ("Bolt" is the name's own spelling), white, 12 points. */
   semiBoltFont: { size: 12, weight: 600, color: 0xffffffff },
   bottomBarText: { size: 11, weight: 500, color: 0xff0f53fa },
   practicalTitle: { size: 14, weight: 600, color: 0xff0f53fa },

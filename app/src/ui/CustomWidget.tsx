@@ -40,6 +40,7 @@ function CommonAppBar({ onBack, title }: { onBack: () => void; title: string }) 
   );
 }
 
+/** The app bar of the inner screens (`commonAppBar`). */
 export const CustomWidget = {
   /** The title bar of an inner screen: a back arrow running `onBack`, then the title. */
   commonAppBar(onBack: () => void, title: string) {

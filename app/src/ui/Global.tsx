@@ -62,6 +62,7 @@ export class Overlays extends Emitter {
   }
 }
 
+/** The progress overlay (`showProgress`); nothing else is global. */
 export const Global = {
   /** Covers the screen with the progress box until the returned handle is closed. */
   showProgress(app: { overlays: Overlays }): ProgressHandle {

@@ -4,12 +4,12 @@ import { View, type ViewStyle } from 'react-native';
 import { argb } from './AppColors';
 import { r, w } from './Scale';
 
-/** The forward chevron at the end of a menu row. */
+/** The forward chevron at the end of a side-menu row ("Dro": drawer). */
 export function arrow_Dro() {
   return <Icon name="arrow-forward-ios" size={r(15)} color="#9e9e9e" />;
 }
 
-/** A white card for menu rows. */
+/** The white card that holds the side menu's rows ("dro": drawer). */
 export function droContainerDecoration(): ViewStyle {
   return { backgroundColor: '#ffffff', borderRadius: 10 };
 }
