@@ -229,7 +229,10 @@ export function CommunityScreen() {
         testID="community-feed"
         data={s.shownPosts}
         keyExtractor={(p) => p.id}
-        contentContainerStyle={styles.list}
+        // The "+" has a band of its own under the feed: floating over the cards, it would cover
+        // the time at the end of a card's header.
+        style={s.isAdmin && styles.listAboveAdd}
+        contentContainerStyle={[styles.list, s.isAdmin && styles.listEndAboveAdd]}
         refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refreshCommunityData()} />}
         renderItem={({ item }) => <PostCard s={s} post={item} />}
       />
@@ -332,6 +335,10 @@ function PostCard({ s, post }: { s: CommunityScreenState; post: Post }) {
   );
 }
 
+/** The "+" button: its size and its distance from the bottom edge, over the tab bar. */
+const ADD_SIZE = () => w(56);
+const ADD_BOTTOM = () => h(76);
+
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: '#ffffff' },
@@ -339,6 +346,8 @@ const useStyles = scaledStyles(() =>
     error: { ...AppTextStyles.regularFont12Grey, textAlign: 'center', paddingHorizontal: w(20) },
     emptyPicture: { width: w(220), height: w(220) },
     list: { padding: w(15), paddingBottom: h(120), gap: h(14) },
+    listAboveAdd: { marginBottom: ADD_BOTTOM() + ADD_SIZE() + h(8) },
+    listEndAboveAdd: { paddingBottom: w(15) },
     card: {
       backgroundColor: '#ffffff',
       borderRadius: r(14),
@@ -361,9 +370,9 @@ const useStyles = scaledStyles(() =>
     add: {
       position: 'absolute',
       right: w(20),
-      bottom: h(90),
-      width: w(56),
-      height: w(56),
+      bottom: ADD_BOTTOM(),
+      width: ADD_SIZE(),
+      height: ADD_SIZE(),
       borderRadius: w(28),
       backgroundColor: argb(0xff2ac4fa),
       alignItems: 'center',

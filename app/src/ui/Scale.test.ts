@@ -9,6 +9,8 @@ describe('design-unit scaling', () => {
     [720, 1600, [20, 20, 20, 20]],
     [1080, 1920, [30, 24, 24, 24]], // text follows the smaller factor
     [412, 400, [412 / 36, 8.75, 8.75, 8.75]], // split-screen: height counts as 700 at least
+    [800, 360, [35 / 3, 8.75, 8.75, 8.75]], // landscape: width no more than a third over height
+    [1280, 800, [40 / 3, 10, 10, 10]],
   ])('on %i x %i', (width, height, expected) => {
     ScreenUtil.init(width, height);
     expect([w(10), h(10), r(10), sp(10)].map((v) => +v.toFixed(4))).toEqual(expected.map((v) => +v.toFixed(4)));

@@ -15,8 +15,12 @@ export const ScreenUtil = {
   get isKnown() {
     return known;
   },
+  /**
+   * At most a third more than the height's factor: a window much wider than high (a browser in
+   * landscape) scaled by its width alone would draw everything too big for its height.
+   */
   get scaleWidth() {
-    return screen.width / DESIGN_WIDTH;
+    return Math.min(screen.width / DESIGN_WIDTH, (ScreenUtil.scaleHeight * 4) / 3);
   },
   get scaleHeight() {
     return Math.max(screen.height, SPLIT_SCREEN_MIN_HEIGHT) / DESIGN_HEIGHT;
