@@ -1,4 +1,5 @@
 import type { AppServices } from './state/AppServices';
+import { messageOf } from './state/messageOf';
 
 /** The start-up steps that touch the device. */
 export interface AppRootDeps {
@@ -19,7 +20,7 @@ export async function startUp(app: AppServices, deps: AppRootDeps): Promise<void
     await deps.startCloud();
   } catch (e) {
     // The lessons and the quiz need no cloud: go on, and let each cloud feature report its own failure.
-    app.log.line(`Cloud services could not start: ${e instanceof Error ? e.message : String(e)}`);
+    app.log.line(`Cloud services could not start: ${messageOf(e)}`);
   }
   await deps.lockPortrait();
   await deps.loadFonts();

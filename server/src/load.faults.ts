@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { repoRoot } from './settings.js';
+import { messageOf } from './messageOf.js';
 
 const READERS = 200;
 const ADMINS = 10;
@@ -102,7 +103,7 @@ describe('codelark-server under load', () => {
           }
           reads++;
         } catch (e) {
-          failures.push(`read: ${e instanceof Error ? e.message : String(e)}`);
+          failures.push(`read: ${messageOf(e)}`);
         }
       }
     };
@@ -118,7 +119,7 @@ describe('codelark-server under load', () => {
           if (r.status === 201) acknowledged.add(String(r.body.id));
           else failures.push(`add ${r.status}`);
         } catch (e) {
-          failures.push(`add: ${e instanceof Error ? e.message : String(e)}`);
+          failures.push(`add: ${messageOf(e)}`);
         }
       }
     };

@@ -3,10 +3,11 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
+import { messageOf } from './messageOf.js';
 import { openAddress, parseSettings, SettingsError, usage, type Settings } from './settings.js';
 
 function oneLine(err: unknown): string {
-  const message = err instanceof Error ? err.message : String(err);
+  const message = messageOf(err);
   return message.replace(/\s*\n\s*/g, ' ').trim();
 }
 

@@ -1,8 +1,7 @@
 import type { Interstitial } from '../platform/MobileAds';
 import type { AppServices } from '../state/AppServices';
 import { Global } from '../ui/Global';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { messageOf } from '../state/messageOf';
 
 /**
  * A screen's interstitial: held from its "loaded" answer until it is
@@ -24,7 +23,7 @@ export class InterstitialSlot {
       ad = await this.app.ads.loadInterstitial(this.app.settings.interstitialUnitId);
     } catch (e) {
       whileLoading?.close();
-      this.app.log.line(`Interstitial Ad failed to load: ${errorText(e)}`);
+      this.app.log.line(`Interstitial Ad failed to load: ${messageOf(e)}`);
       this.held = undefined;
       return false;
     }

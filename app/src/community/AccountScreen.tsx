@@ -13,6 +13,7 @@ import { FontFamily } from '../ui/fonts';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { launchAddress } from '../platform/Launcher';
 import { DialogFrame } from '../ui/DialogFrame';
+import { messageOf } from '../state/messageOf';
 
 /** The stored profile, written only by sign-in and sign-out. */
 export const PROFILE_KEYS = {
@@ -27,8 +28,6 @@ export const APP_CARD: [string, string][] = [
   ['My profile', 'App Developer'],
   ['Developer', 'Nimbrel'],
 ];
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The account tab, and the sign-in and sign-out flows of its login pop-up. */
 export class AccountScreenState extends ScreenState {
@@ -96,7 +95,7 @@ export class AccountScreenState extends ScreenState {
       try {
         await this.app.cloud.setDocument('users', account.email, record);
       } catch (e) {
-        this.app.log.line(`User document not written: ${errorText(e)}`);
+        this.app.log.line(`User document not written: ${messageOf(e)}`);
       }
       const prefs = this.app.preferences;
       await prefs.setString(PROFILE_KEYS.displayName, account.displayName ?? '');
@@ -107,7 +106,7 @@ export class AccountScreenState extends ScreenState {
       await this.checkLoginStatus();
       this.closePopup();
     } catch (e) {
-      this.app.log.line(`Sign-in failed: ${errorText(e)}`);
+      this.app.log.line(`Sign-in failed: ${messageOf(e)}`);
     }
   }
 
@@ -128,7 +127,7 @@ export class AccountScreenState extends ScreenState {
       await this.checkLoginStatus();
       this.closePopup();
     } catch (e) {
-      this.app.log.line(`Sign-out failed: ${errorText(e)}`);
+      this.app.log.line(`Sign-out failed: ${messageOf(e)}`);
     }
   }
 

@@ -18,6 +18,7 @@ import { h, r, scaledStyles, w } from '../ui/Scale';
 import type { ToastName } from '../ui/Toast';
 import { CloudError, serverTimestamp, uploadPostImage } from './cloud/CloudServices';
 import { isPicture, uploadBytes } from './PostPicture';
+import { messageOf } from '../state/messageOf';
 
 /** First character upper case, the rest lower case: "my FIRST post" becomes "My first post". */
 export function sentenceCase(text: string): string {
@@ -113,7 +114,7 @@ export class CommunityDetailScreenState extends ScreenState {
     try {
       chosen = await this.app.imagePicker.pick(source);
     } catch (e) {
-      this.app.log.line(`Picture not picked: ${e instanceof Error ? e.message : String(e)}`);
+      this.app.log.line(`Picture not picked: ${messageOf(e)}`);
     }
     if (!chosen || !this.isOpen) return;
     // A file that is no picture would leave the box blank: it is refused, and the picture kept.
@@ -173,7 +174,7 @@ export class CommunityDetailScreenState extends ScreenState {
         timestamp: serverTimestamp(),
       });
     } catch (e) {
-      this.app.log.line(`Post not published: ${e instanceof Error ? e.message : String(e)}`);
+      this.app.log.line(`Post not published: ${messageOf(e)}`);
       if (!this.isOpen) return;
       if (this.dialog === 'waiting') this.closeDialog();
       this.app.toaster.show(postFailureToast(e));

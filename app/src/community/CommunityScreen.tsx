@@ -11,6 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { messageOf } from '../state/messageOf';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { argb } from '../ui/AppColors';
@@ -96,7 +97,7 @@ export class CommunityScreenState extends ScreenState {
     try {
       feed = { state: 'done', posts: await this._fetchCommunityData() };
     } catch (e) {
-      feed = { state: 'failed', error: e instanceof Error ? e.message : String(e) };
+      feed = { state: 'failed', error: messageOf(e) };
     }
     if (!this.isOpen || request !== this.feedRequest) return;
     this.feed = feed;
@@ -165,7 +166,7 @@ export class CommunityScreenState extends ScreenState {
     try {
       await this.app.cloud.deleteDocument('community', id);
     } catch (e) {
-      this.app.log.line(`Delete failed: ${e instanceof Error ? e.message : String(e)}`);
+      this.app.log.line(`Delete failed: ${messageOf(e)}`);
       return;
     }
     this.cancelDelete();

@@ -11,6 +11,7 @@ import { CustomWidget } from '../ui/CustomWidget';
 import { FormField } from '../ui/FormField';
 import { Global } from '../ui/Global';
 import { h, r, scaledStyles, w } from '../ui/Scale';
+import { messageOf } from '../state/messageOf';
 
 /** A syntax check only: one @, no blanks, a dot in the domain. */
 export function isValidEmail(text: string) {
@@ -25,8 +26,6 @@ export function emailError(text: string): string | null {
 export function messageError(text: string): string | null {
   return text === '' ? 'Please enter your message' : null;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class FeedbackScreenState extends ScreenState {
   email = '';
@@ -84,7 +83,7 @@ export class FeedbackScreenState extends ScreenState {
       if (!this.isOpen) return;
       progress.close();
       this.app.toaster.show('feedbackFailed');
-      this.app.log.line(`Error>>>> ${errorText(e)}`);
+      this.app.log.line(`Error>>>> ${messageOf(e)}`);
     }
   }
 

@@ -1,6 +1,7 @@
 import type { PickedImage } from '../platform/ImagePicker';
 import type { AppServices } from '../state/AppServices';
 import { CloudError, OBJECT_SIZE_LIMIT, uploadType } from './cloud/CloudServices';
+import { messageOf } from '../state/messageOf';
 
 /** The formats both backends take as they are. */
 const TAKEN_AS_IS = /^image\/(png|jpeg|gif|webp)$/;
@@ -50,10 +51,7 @@ export async function uploadBytes(app: Scaling, picture: PickedImage): Promise<B
   try {
     size = await app.pictureScaler.measure(picture.uri);
   } catch (e) {
-    throw new CloudError(
-      'not-a-picture',
-      `the picture cannot be decoded: ${e instanceof Error ? e.message : String(e)}`,
-    );
+    throw new CloudError('not-a-picture', `the picture cannot be decoded: ${messageOf(e)}`);
   }
   const longer = Math.max(size.width, size.height);
   for (const { side, quality } of SHRINK_STEPS) {

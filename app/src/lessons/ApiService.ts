@@ -2,6 +2,7 @@ import type { Log } from '../platform/Log';
 import { debugText, isJsonObject, parseJson } from './json';
 import { LearnDartModel, type LearnDart } from './LearnDartModel';
 import { LearnFlutterModel, type LearnFlutter } from './LearnFlutterModel';
+import { messageOf } from '../state/messageOf';
 
 /** What the content service needs of an HTTP response. */
 export interface HttpResponse {
@@ -98,10 +99,6 @@ function parseDocument(text: string): unknown {
   return parseJson(text);
 }
 
-function errorText(e: unknown) {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * Reads the three lesson documents from the content host. No cache and no
  * state: each call is a fresh request, and a failure leaves nothing behind.
@@ -151,7 +148,7 @@ export class ApiService {
       if (text === '') return undefined;
       json = parseDocument(text);
     } catch (e) {
-      this.log.line(`Exception in fetchImagesAPI: ${errorText(e)}`);
+      this.log.line(`Exception in fetchImagesAPI: ${messageOf(e)}`);
       return undefined;
     }
     const sliderImages = isJsonObject(json) ? json.sliderImages : undefined;

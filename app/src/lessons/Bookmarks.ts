@@ -1,5 +1,6 @@
 import type { Log } from '../platform/Log';
 import type { Preferences } from '../platform/Preferences';
+import { messageOf } from '../state/messageOf';
 
 /** Where the bookmarked Dart lectures are kept: their identifiers as decimal texts, oldest first. */
 export const BOOKMARKS_KEY = 'bookmarkedLectures';
@@ -47,7 +48,7 @@ export class Bookmarks {
     try {
       await this.preferences.setStringList(BOOKMARKS_KEY, this.ids.map(String));
     } catch (e) {
-      this.log.line(`Bookmarks not stored: ${e instanceof Error ? e.message : String(e)}`);
+      this.log.line(`Bookmarks not stored: ${messageOf(e)}`);
     }
   }
 }

@@ -9,6 +9,7 @@ import { Entrance } from '../ui/Entrance';
 import { FontFamily } from '../ui/fonts';
 import { GradientBox, type GradientDecoration } from '../ui/GradientBox';
 import { h, r, scaledStyles, w } from '../ui/Scale';
+import { messageOf } from '../state/messageOf';
 
 /** What the code viewer shows while it is open. */
 export interface OpenViewer {
@@ -53,7 +54,7 @@ export class CustomDialog {
     try {
       await screen.services.clipboard.setString(open.copy);
     } catch (e) {
-      screen.services.log.line(`Copy failed: ${e instanceof Error ? e.message : String(e)}`);
+      screen.services.log.line(`Copy failed: ${messageOf(e)}`);
       return;
     }
     this.showCopySnackBar(screen);

@@ -28,6 +28,7 @@ import { h, scaledStyles, w } from '../ui/Scale';
 import { CodeViewer, CustomDialog, type OpenViewer, type ViewerHost } from './CustomDialog';
 import type { ReferenceSection } from './references';
 import { launchAddress } from '../platform/Launcher';
+import { messageOf } from '../state/messageOf';
 
 /** A catalogue of cards that open the code viewer: the practical programs and the syntax reference. */
 export abstract class ReferenceScreenState extends ScreenState implements ViewerHost {
@@ -58,7 +59,7 @@ export abstract class ReferenceScreenState extends ScreenState implements Viewer
       try {
         await this.showAd();
       } catch (e) {
-        this.app.log.line(`showAd: ${e instanceof Error ? e.message : String(e)}`);
+        this.app.log.line(`showAd: ${messageOf(e)}`);
       }
     }
     if (!this.isOpen) return;

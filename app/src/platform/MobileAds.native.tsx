@@ -3,8 +3,7 @@ import GoogleMobileAds, { AdEventType, BannerAd, BannerAdSize, InterstitialAd } 
 
 import { Emitter } from '../state/Emitter';
 import type { Banner, BannerHandlers, Interstitial, MobileAds } from './MobileAds';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { messageOf } from '../state/messageOf';
 
 class GoogleBanner extends Emitter implements Banner {
   private handlers: BannerHandlers | undefined;
@@ -51,7 +50,7 @@ function GoogleBannerView({ banner }: { banner: GoogleBanner }) {
       size={BannerAdSize.BANNER}
       requestOptions={{}}
       onAdLoaded={() => banner.loaded()}
-      onAdFailedToLoad={(e) => banner.failed(errorText(e))}
+      onAdFailedToLoad={(e) => banner.failed(messageOf(e))}
     />
   );
 }
@@ -72,7 +71,7 @@ export function mobileAds(): MobileAds {
           }),
           ad.addAdEventListener(AdEventType.ERROR, (e) => {
             stops.forEach((s) => s());
-            reject(new Error(errorText(e)));
+            reject(new Error(messageOf(e)));
           }),
         ];
         ad.load();
@@ -91,9 +90,9 @@ function googleInterstitial(ad: InterstitialAd): Interstitial {
       stops = [
         ad.addAdEventListener(AdEventType.OPENED, () => handlers.shown()),
         ad.addAdEventListener(AdEventType.CLOSED, () => handlers.dismissed()),
-        ad.addAdEventListener(AdEventType.ERROR, (e) => handlers.failedToShow(errorText(e))),
+        ad.addAdEventListener(AdEventType.ERROR, (e) => handlers.failedToShow(messageOf(e))),
       ];
-      ad.show().catch((e: unknown) => handlers.failedToShow(errorText(e)));
+      ad.show().catch((e: unknown) => handlers.failedToShow(messageOf(e)));
     },
     release,
   };

@@ -5,6 +5,7 @@ import { useAppServices } from '../state/AppServices';
 import { Emitter } from '../state/Emitter';
 import { FontFamily } from '../ui/fonts';
 import type { Banner, BannerHandlers, Interstitial, MobileAds, ShowHandlers } from './MobileAds';
+import { messageOf } from '../state/messageOf';
 
 /** A house advertisement as codelark-server sends it. */
 export interface Creative {
@@ -15,8 +16,6 @@ export interface Creative {
   background: string;
   foreground: string;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** One request to the server's house ads; no fill and faults are failures with their reason. */
 async function fetchCreative(serverAddress: string, format: 'banner' | 'interstitial', unitId: string) {
@@ -53,7 +52,7 @@ class HouseBanner extends Emitter implements Banner {
         this.emit();
         handlers.loaded();
       },
-      (e: unknown) => !this.released && handlers.failed(errorText(e)),
+      (e: unknown) => !this.released && handlers.failed(messageOf(e)),
     );
   }
 

@@ -17,6 +17,7 @@ import { Entrance } from '../ui/Entrance';
 import { FontFamily } from '../ui/fonts';
 import { h, r, scaledStyles, sp, w } from '../ui/Scale';
 import { FileStorage, type StorageContext } from './FileStorage';
+import { messageOf } from '../state/messageOf';
 
 export const backgroundImages: readonly ImageName[] = [
   'assets/images/wallpaper1.png',
@@ -246,7 +247,7 @@ export class CertificateCompletedScreenState extends ScreenState implements Stor
     try {
       await FileStorage.writeCounter(await this.captureImage(), this);
     } catch (e) {
-      this.app.log.line(`Download failed: ${e instanceof Error ? e.message : String(e)}`);
+      this.app.log.line(`Download failed: ${messageOf(e)}`);
     }
   }
 

@@ -19,6 +19,7 @@ import { Entrance } from '../ui/Entrance';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { CustomMenuDrawer } from './CustomMenuDrawer';
 import { SideMenuFrame } from './SideMenuFrame';
+import { messageOf } from '../state/messageOf';
 
 export const TAB_TITLES = ['Home', 'Community', 'Favorite', 'Account'] as const;
 export const ACCOUNT_TAB = 3;
@@ -96,7 +97,7 @@ export class BottomNavigationScreenState extends ScreenState {
         prefs.getString('email'),
       ]);
     } catch (e) {
-      this.app.log.line(`loadPhotoUrl: ${e instanceof Error ? e.message : String(e)}`);
+      this.app.log.line(`loadPhotoUrl: ${messageOf(e)}`);
       return;
     }
     if (!this.isOpen || seq < this.newestApplied) return;

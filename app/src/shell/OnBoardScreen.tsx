@@ -20,6 +20,7 @@ import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images, type ImageName } from '../ui/Assets';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { ONBOARD_KEY } from './SplashScreen';
+import { messageOf } from '../state/messageOf';
 
 export const PAGES: { picture: ImageName; heading: string; text: string }[] = [
   {
@@ -79,7 +80,7 @@ export class OnBoardScreenState extends ScreenState {
       await this.app.preferences.setBool(ONBOARD_KEY, false);
     } catch (e) {
       // The introduction then shows again at the next start.
-      this.app.log.line(`First-run flag not stored: ${e instanceof Error ? e.message : String(e)}`);
+      this.app.log.line(`First-run flag not stored: ${messageOf(e)}`);
     }
   }
 

@@ -7,6 +7,7 @@ import { argb } from '../ui/AppColors';
 import { images } from '../ui/Assets';
 import { Looping, ONE_TURN, type LoopFrame } from '../ui/Looping';
 import { scaledStyles, w } from '../ui/Scale';
+import { messageOf } from '../state/messageOf';
 
 export const SPLASH_MS = 3000;
 /** The first-run flag: true, or missing, while the introduction is still to be shown. */
@@ -25,7 +26,7 @@ export class SplashScreenState extends ScreenState {
     try {
       return (await this.app.preferences.getBool(ONBOARD_KEY)) ?? true;
     } catch (e) {
-      this.app.log.line(`First-run flag unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      this.app.log.line(`First-run flag unreadable: ${messageOf(e)}`);
       return true;
     }
   }

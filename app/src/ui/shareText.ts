@@ -1,4 +1,5 @@
 import type { AppServices } from '../state/AppServices';
+import { messageOf } from '../state/messageOf';
 
 /**
  * Shares a text: through the share sheet, whose failures and cancellations say nothing, or, where
@@ -19,7 +20,7 @@ export async function shareText(
   try {
     await app.clipboard.setString(text);
   } catch (e) {
-    app.log.line(`Share text not copied: ${e instanceof Error ? e.message : String(e)}`);
+    app.log.line(`Share text not copied: ${messageOf(e)}`);
     return;
   }
   app.toaster.show('shareCopied');

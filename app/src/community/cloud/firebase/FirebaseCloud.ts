@@ -22,6 +22,7 @@ import {
   type CloudWriteValue,
   type CollectionName,
 } from '../CloudServices';
+import { messageOf } from '../../../state/messageOf';
 
 /** The parts of the Firebase SDK this backend uses, loaded only when it starts. */
 export interface FirebaseSdk {
@@ -74,7 +75,7 @@ const ERROR_CODES: Record<string, CloudErrorCode> = {
 export function toCloudError(err: unknown): CloudError {
   if (err instanceof CloudError) return err;
   const code = (err as { code?: unknown } | null)?.code;
-  const message = err instanceof Error ? err.message : String(err);
+  const message = messageOf(err);
   return new CloudError((typeof code === 'string' && ERROR_CODES[code]) || 'unknown', message);
 }
 

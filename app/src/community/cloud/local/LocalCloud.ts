@@ -9,6 +9,7 @@ import {
   type CollectionName,
 } from '../CloudServices';
 import { documentFromWire, toWire, type WireValue } from './wire';
+import { messageOf } from '../../../state/messageOf';
 
 /** The part of `fetch` this client uses; jest's `fetch` is a stand-in, so tests give a real one. */
 export type FetchLike = (
@@ -102,10 +103,7 @@ export class LocalCloud implements CloudServices {
       response = await this.fetch(`${this.base}${path}`, { method, headers, body });
       text = await response.text();
     } catch (err) {
-      throw new CloudError(
-        'unavailable',
-        `codelark-server cannot be reached: ${err instanceof Error ? err.message : String(err)}`,
-      );
+      throw new CloudError('unavailable', `codelark-server cannot be reached: ${messageOf(err)}`);
     }
     let parsed: unknown = null;
     try {

@@ -1,0 +1,4 @@
+/** The text of anything thrown: an error's message, else the value as text. */
+export function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
