@@ -23,8 +23,11 @@ async function openMenu(app) {
   await app.clock.runFor(400);
 }
 
+/** Kept with the test's artifacts, to look at the screen as a learner sees it. */
 async function shot(app, testInfo, name) {
-  await testInfo.attach(name, { body: await app.screenshot(), contentType: 'image/png' });
+  const path = testInfo.outputPath(`${name.replaceAll(' ', '-')}.png`);
+  await app.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 /** A request that waits until the returned function is called. */
