@@ -1,6 +1,6 @@
 import type { PickedImage } from '../platform/ImagePicker';
 import type { AppServices } from '../state/AppServices';
-import { CloudError, OBJECT_SIZE_LIMIT, uploadType } from './cloud/CloudServices';
+import { CloudError, OBJECT_SIZE_LIMIT, pictureType } from './cloud/CloudServices';
 import { messageOf } from '../state/messageOf';
 
 /** The formats both backends take as they are. */
@@ -20,13 +20,30 @@ export const SHRINK_STEPS: readonly { side: number; quality: number }[] = [
 
 type Scaling = Pick<AppServices, 'pictureScaler'>;
 
+/** The picture format of the bytes by their signature; undefined where a Blob cannot be read back here (a phone's). */
+async function signatureType(bytes: Blob): Promise<string | null | undefined> {
+  const head = bytes.slice(0, 12);
+  if (typeof head.arrayBuffer !== 'function') return undefined;
+  try {
+    return pictureType(new Uint8Array(await head.arrayBuffer()));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the backends take the bytes as they are: by their signature, or where that cannot be read, by the picker's type. */
+async function takenAsIs(picture: PickedImage, bytes: Blob) {
+  const type = await signatureType(bytes);
+  return TAKEN_AS_IS.test((type === undefined ? picture.type || bytes.type : type) ?? '');
+}
+
 /**
  * Whether a picked file can be a post's picture: its bytes are one of the formats the backends take,
  * or the device can decode it (it is then re-encoded for the upload).
  */
 export async function isPicture(app: Scaling, picture: PickedImage): Promise<boolean> {
   try {
-    if (TAKEN_AS_IS.test(await uploadType(await picture.read()))) return true;
+    if (await takenAsIs(picture, await picture.read())) return true;
   } catch {
     // unreadable here; the decoder decides
   }
@@ -46,7 +63,10 @@ export async function isPicture(app: Scaling, picture: PickedImage): Promise<boo
  */
 export async function uploadBytes(app: Scaling, picture: PickedImage): Promise<Blob> {
   const bytes = await picture.read();
-  if (bytes.size <= OBJECT_SIZE_LIMIT && TAKEN_AS_IS.test(await uploadType(bytes))) return bytes;
+  if (bytes.size <= OBJECT_SIZE_LIMIT && (await takenAsIs(picture, bytes))) {
+    // A phone's Blob may carry no type: the picker's is the one to declare (Firebase's rules ask for one).
+    return bytes.type || !picture.type ? bytes : new Blob([bytes], { type: picture.type });
+  }
   let size: { width: number; height: number };
   try {
     size = await app.pictureScaler.measure(picture.uri);

@@ -364,6 +364,27 @@ describe('new post', () => {
     expect([...(await uploaded(app)).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });
 
+  it.each([
+    ['image/jpeg', 'unchanged', []],
+    [undefined, 're-encoded', ['toJpeg file:///photo 4000 0.9', 'toJpeg file:///photo 3072 0.85']],
+  ])(
+    'a phone picture whose bytes cannot be read back here, typed %s by the picker, is uploaded %s',
+    async (type, _how, scaled) => {
+      const { app, s } = form();
+      // React Native's Blob has no arrayBuffer: the signature cannot be read before the upload.
+      const phoneBytes = new Blob([new Uint8Array(3_000_000).fill(0xff)]);
+      phoneBytes.slice = () => ({}) as Blob;
+      app.imagePicker.pick = async () => ({ uri: 'file:///photo', type, read: async () => phoneBytes });
+      await s.openImagePicker('camera');
+      s.setTitle('t');
+      s.setDescription('d');
+      await s._handlePost();
+      expect(app.pictureScaler.calls.filter((c) => c.startsWith('toJpeg'))).toEqual(scaled);
+      const [sent] = [...app.cloud.objects.values()] as Blob[];
+      if (type) expect([sent.size, sent.type]).toEqual([phoneBytes.size, type]);
+    },
+  );
+
   it('a chosen picture the box cannot draw is dropped with the message; a late report for an older one is not', async () => {
     const { app, s } = await filled(PNG);
     const first = s.picture!;

@@ -3,6 +3,8 @@ import * as ExpoImagePicker from 'expo-image-picker';
 /** A picture the learner picked or took: where it lies, and its bytes unchanged. */
 export interface PickedImage {
   uri: string;
+  /** Its type as the picker tells it ("image/jpeg"), when it does. */
+  type?: string;
   read(): Promise<Blob>;
 }
 
@@ -12,8 +14,8 @@ export interface ImagePicker {
   pick(source: 'gallery' | 'camera'): Promise<PickedImage | null>;
 }
 
-function picked(uri: string): PickedImage {
-  return { uri, read: async () => (await fetch(uri)).blob() };
+function picked(uri: string, type: string | null | undefined): PickedImage {
+  return { uri, type: type ?? undefined, read: async () => (await fetch(uri)).blob() };
 }
 
 export const deviceImagePicker: ImagePicker = {
@@ -25,7 +27,7 @@ export const deviceImagePicker: ImagePicker = {
         ? await ExpoImagePicker.launchCameraAsync({ ...options, cameraType: ExpoImagePicker.CameraType.back })
         : await ExpoImagePicker.launchImageLibraryAsync(options);
     if (result.canceled || !result.assets?.length) return null;
-    return picked(result.assets[0].uri);
+    return picked(result.assets[0].uri, result.assets[0].mimeType);
   },
 };
 
