@@ -87,6 +87,10 @@ ${[1, 2, 3, 4].map((i) => `#boot .boot-dots i:nth-child(${i + 1}){animation-dela
 @media (prefers-reduced-motion:reduce){#boot *{animation:none!important}}
 #root{overflow:hidden}`;
 
+// A swipe that no view of the app takes stops at the page: the browser's own gestures at its edges
+// (a sideways swipe goes back in history and leaves the app, a pull down reloads it) are off.
+const gestureStyle = 'html,body{overscroll-behavior:none}';
+
 function splash() {
   return (
     `<main id="boot" aria-label="Codelark is starting"><div class="boot-center">${spinningLines()}` +
@@ -144,7 +148,7 @@ html = html
 html = html.replace(/<meta name="description"[^>]*>\n?/, '');
 const head =
   '<meta name="description" content="Learn Dart and Flutter: lectures, example programs, interview questions and a quiz." />\n' +
-  `<style id="codelark-page">\n${fontFaces()}\n${splashStyle}\n</style>\n`;
+  `<style id="codelark-page">\n${fontFaces()}\n${splashStyle}\n${gestureStyle}\n</style>\n`;
 html = html.replace('</head>', `${head}</head>`);
 html = html.replace(/<div id="root">\s*<\/div>/, `<div id="root">${splash()}</div>`);
 if (!html.includes('<main id="boot"')) throw new Error(`${page}: no empty root element to draw the splash in`);

@@ -1,15 +1,7 @@
 import { Icon } from '../ui/Icon';
-import { useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { messageOf } from '../state/messageOf';
 import { ScreenState } from '../state/ScreenState';
@@ -23,6 +15,8 @@ import { h, r, scaledStyles, w } from '../ui/Scale';
 import { CloudTimestamp, type CloudDocument, type CloudValue } from './cloud/CloudServices';
 import { launchAddress } from '../platform/Launcher';
 import { DialogFrame } from '../ui/DialogFrame';
+import { PullRefreshControl } from '../ui/PullRefreshControl';
+import { dropReleaseClick } from '../ui/releaseClick';
 
 /** One post as the feed shows it, read from its document (every field present, null allowed). */
 export interface Post {
@@ -67,6 +61,8 @@ export function linkAddress(link: string): string {
 type Feed = { state: 'waiting' } | { state: 'failed'; error: string } | { state: 'done'; posts: Post[] };
 
 export const DELETE_REFUSED = 'You do not have permission to delete this post.';
+/** How long a finger rests on a post to ask for its deletion. */
+const LONG_PRESS_MS = 500;
 
 export class CommunityScreenState extends ScreenState {
   isAdmin = false;
@@ -234,7 +230,9 @@ export function CommunityScreen() {
         // the time at the end of a card's header.
         style={s.isAdmin && styles.listAboveAdd}
         contentContainerStyle={[styles.list, s.isAdmin && styles.listEndAboveAdd]}
-        refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refreshCommunityData()} />}
+        refreshControl={
+          <PullRefreshControl refreshing={s.refreshing} onRefresh={() => void s.refreshCommunityData()} />
+        }
         renderItem={({ item }) => <PostCard s={s} post={item} />}
       />
     );
@@ -293,45 +291,63 @@ function PostCard({ s, post }: { s: CommunityScreenState; post: Post }) {
   // Where the platform reports laid-out lines it decides; elsewhere a text this long needs folding.
   const [long, setLong] = useState(post.description.split('\n').length > 3 || post.description.length > 140);
   const avatar: ImageSourcePropType = images[avatars[post.profile] ?? 'assets/images/profile.jpg'];
+  // The whole card takes the hold, whatever part of it the finger is on: in a browser a held picture
+  // or link would otherwise open the browser's own menu and cancel the touch. A vertical move is
+  // the feed's scroll (touch-action pan-y) and ends the hold.
+  const hold = useMemo(
+    () =>
+      Gesture.LongPress()
+        .runOnJS(true)
+        .minDuration(LONG_PRESS_MS)
+        .onStart(() => {
+          dropReleaseClick();
+          s._showDeleteDialog(post.id);
+        }),
+    [s, post.id],
+  );
   return (
     <Entrance from="bottom" distance={40}>
-      <Pressable
-        testID={`post-${post.id}`}
-        // Named by its texts, from the author to the link, as the learner reads them.
-        accessibilityRole="link"
-        onPress={() => void s.openLink(post)}
-        onLongPress={() => s._showDeleteDialog(post.id)}
-        style={styles.card}
-      >
-        <View style={styles.header}>
-          <Image source={avatar} style={styles.avatar} />
-          <Text style={[restyle(AppTextStyles.practicalShowText, { size: 14 }), styles.flex]}>
-            {post.name ?? 'Guest'}
-          </Text>
-          {post.timestamp && <Text style={AppTextStyles.regularFont12Grey}>{timeOfDay(post.timestamp)}</Text>}
-        </View>
-        {post.imageUrl ? (
-          <Image source={{ uri: post.imageUrl }} style={styles.picture} resizeMode="cover" />
-        ) : (
-          <View style={styles.pictureWaiting}>
-            <ProgressBox testID="post-picture-waiting" />
-          </View>
-        )}
-        <Text style={restyle(AppTextStyles.practicalShowText, { size: 16 })}>{post.title}</Text>
-        <Text
-          numberOfLines={unfolded ? undefined : 3}
-          onTextLayout={(e) => !unfolded && e.nativeEvent.lines && setLong(e.nativeEvent.lines.length > 3)}
-          style={styles.description}
+      <GestureDetector gesture={hold} touchAction="pan-y">
+        <Pressable
+          testID={`post-${post.id}`}
+          // Named by its texts, from the author to the link, as the learner reads them.
+          accessibilityRole="link"
+          onPress={() => void s.openLink(post)}
+          // The hold is the gesture's; a press held as long is no tap on the link.
+          onLongPress={() => {}}
+          delayLongPress={LONG_PRESS_MS}
+          style={styles.card}
         >
-          {post.description}
-        </Text>
-        {(long || unfolded) && (
-          <Text accessibilityRole="button" onPress={() => setUnfolded(!unfolded)} style={styles.more}>
-            {unfolded ? 'Read less' : 'Read more'}
+          <View style={styles.header}>
+            <Image source={avatar} style={styles.avatar} />
+            <Text style={[restyle(AppTextStyles.practicalShowText, { size: 14 }), styles.flex]}>
+              {post.name ?? 'Guest'}
+            </Text>
+            {post.timestamp && <Text style={AppTextStyles.regularFont12Grey}>{timeOfDay(post.timestamp)}</Text>}
+          </View>
+          {post.imageUrl ? (
+            <Image source={{ uri: post.imageUrl }} style={styles.picture} resizeMode="cover" />
+          ) : (
+            <View style={styles.pictureWaiting}>
+              <ProgressBox testID="post-picture-waiting" />
+            </View>
+          )}
+          <Text style={restyle(AppTextStyles.practicalShowText, { size: 16 })}>{post.title}</Text>
+          <Text
+            numberOfLines={unfolded ? undefined : 3}
+            onTextLayout={(e) => !unfolded && e.nativeEvent.lines && setLong(e.nativeEvent.lines.length > 3)}
+            style={styles.description}
+          >
+            {post.description}
           </Text>
-        )}
-        <Text style={styles.link}>{post.link}</Text>
-      </Pressable>
+          {(long || unfolded) && (
+            <Text accessibilityRole="button" onPress={() => setUnfolded(!unfolded)} style={styles.more}>
+              {unfolded ? 'Read less' : 'Read more'}
+            </Text>
+          )}
+          <Text style={styles.link}>{post.link}</Text>
+        </Pressable>
+      </GestureDetector>
     </Entrance>
   );
 }

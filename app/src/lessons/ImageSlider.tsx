@@ -1,5 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, PanResponder, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { useMenuDrag } from '../shell/SideMenuFrame';
 
 import { images, type ImageName } from '../ui/Assets';
 import { FadeIn } from '../ui/FadeIn';
@@ -11,6 +14,8 @@ export type SliderPage = { placeholder: ImageName; address?: string };
 export const VIEWPORT_FRACTION = 0.8;
 export const ENLARGE_FACTOR = 0.3;
 export const SLIDE_MS = 800;
+// A move becomes the slider's drag once it has gone this far sideways, before as far up or down.
+const SLIDE_START = 10;
 const PAGE_GAP = 4;
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -43,56 +48,65 @@ export function ImageSlider({ pages, index, width, height, onTouchStart, onTouch
   useEffect(() => drag.listen(), [drag]);
   useEffect(() => drag.animateTo(index), [drag, index]);
   useEffect(() => () => drag.stop(), [drag]);
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: () => drag.grab(),
-      onPanResponderMove: (_, g) => drag.follow(g.dx),
-      onPanResponderRelease: (_, g) => drag.release(g.vx),
-      onPanResponderTerminate: () => drag.release(0),
-    }),
-  );
+  // A finger on the slider holds it (the automatic turn waits); a sideways move drags it, and the
+  // side menu's drag waits for it to fail; an upward or downward one is the list's scroll.
+  const menuDrag = useMenuDrag();
+  const pan = useMemo(() => {
+    const gesture = Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetX([-SLIDE_START, SLIDE_START])
+      .failOffsetY([-SLIDE_START, SLIDE_START])
+      .onBegin(() => drag.grab())
+      .onUpdate((e) => drag.follow(e.translationX))
+      // Velocities in points per millisecond, as the release has always taken them.
+      .onEnd((e) => drag.release(e.velocityX / 1000))
+      // A touch that never became a drag (a tap, a scroll of the list) lets go where it was.
+      .onFinalize(() => {
+        if (drag.held) drag.release(0);
+      });
+    return menuDrag ? gesture.blocksExternalGesture(menuDrag) : gesture;
+  }, [drag, menuDrag]);
 
   return (
-    <View
-      testID="home-slider"
-      accessibilityRole="image"
-      accessibilityLabel="Featured pictures"
-      style={{ width, height, overflow: 'hidden' }}
-      {...pan.panHandlers}
-    >
-      {pages.map((page, i) => {
-        // Distance of page i from the centre, wrapped into (-n/2, n/2] so the slider has no ends.
-        const offset = n * 1000 + i + n / 2;
-        const d =
-          n === 1
-            ? Animated.multiply(position, 0)
-            : Animated.add(Animated.modulo(Animated.add(Animated.multiply(position, -1), offset), n), -n / 2);
-        // Neighbours sit close enough that their shrunken inner edges show at the sides.
-        const translateX = Animated.add(
-          Animated.multiply(d, pageWidth * (1 - ENLARGE_FACTOR / 2)),
-          (width - pageWidth) / 2,
-        );
-        const scale = d.interpolate({
-          inputRange: [-1, 0, 1],
-          outputRange: [1 - ENLARGE_FACTOR, 1, 1 - ENLARGE_FACTOR],
-          extrapolate: 'clamp',
-        });
-        return (
-          <Animated.View
-            key={i}
-            testID={`slider-page-${i}`}
-            style={[
-              styles.page,
-              { width: pageWidth, height, paddingVertical: gapY, transform: [{ translateX }, { scale }] },
-            ]}
-          >
-            <SliderPicture page={page} />
-          </Animated.View>
-        );
-      })}
-    </View>
+    <GestureDetector gesture={pan} touchAction="pan-y">
+      <View
+        testID="home-slider"
+        accessibilityRole="image"
+        accessibilityLabel="Featured pictures"
+        style={{ width, height, overflow: 'hidden' }}
+      >
+        {pages.map((page, i) => {
+          // Distance of page i from the centre, wrapped into (-n/2, n/2] so the slider has no ends.
+          const offset = n * 1000 + i + n / 2;
+          const d =
+            n === 1
+              ? Animated.multiply(position, 0)
+              : Animated.add(Animated.modulo(Animated.add(Animated.multiply(position, -1), offset), n), -n / 2);
+          // Neighbours sit close enough that their shrunken inner edges show at the sides.
+          const translateX = Animated.add(
+            Animated.multiply(d, pageWidth * (1 - ENLARGE_FACTOR / 2)),
+            (width - pageWidth) / 2,
+          );
+          const scale = d.interpolate({
+            inputRange: [-1, 0, 1],
+            outputRange: [1 - ENLARGE_FACTOR, 1, 1 - ENLARGE_FACTOR],
+            extrapolate: 'clamp',
+          });
+          return (
+            <Animated.View
+              key={i}
+              testID={`slider-page-${i}`}
+              style={[
+                styles.page,
+                { width: pageWidth, height, paddingVertical: gapY, transform: [{ translateX }, { scale }] },
+              ]}
+            >
+              <SliderPicture page={page} />
+            </Animated.View>
+          );
+        })}
+      </View>
+    </GestureDetector>
   );
 }
 
@@ -138,6 +152,10 @@ export class SlideDrag {
   }
   stop() {
     this.running?.stop();
+  }
+  /** A finger holds it: grabbed and not yet released. */
+  get held() {
+    return this.target === undefined;
   }
   grab() {
     this.running?.stop();

@@ -5,6 +5,7 @@ import { flushPromises } from '../platform/Clock';
 import { fakeApp, openState } from '../testing/fakeApp';
 import { renderPastSplash } from '../testing/renderApp';
 import { BottomNavigationScreenState, TAB_TITLES } from './BottomNavigationScreen';
+import { MENU_ANIMATION_MS } from './SideMenuFrame';
 
 const profile = { photoUrl: 'https://example.org/ada.png', displayName: 'Ada', email: 'ada@example.org' };
 
@@ -138,6 +139,9 @@ describe('main tab screen', () => {
     await press('menu-button');
     expect(screen.getByTestId('menu-button').props.accessibilityLabel).toBe('Close menu');
     await press('side-menu-close');
+    expect(screen.getByTestId('menu-button').props.accessibilityLabel).toBe('Open menu');
+    // The closing layer goes once the screen is back in place.
+    act(() => void jest.advanceTimersByTime(MENU_ANIMATION_MS + 100));
     expect(screen.queryByTestId('side-menu-close')).toBeNull();
   });
 

@@ -153,6 +153,7 @@ export function BottomNavigationScreen({ route }: Props) {
     <SideMenuFrame
       open={s.menuOpen}
       onOpenChange={(open) => s.setMenuOpen(open)}
+      edge={{ top: insets.top + h(56), bottom: insets.bottom + h(64) }}
       menu={
         <CustomMenuDrawer photoUrl={s.photoUrl ?? ''} displayName={s.displayName ?? 'Guest'} email={s.email ?? ''} />
       }

@@ -1,16 +1,7 @@
 import { Icon } from '../ui/Icon';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState } from '../state/ScreenState';
@@ -106,17 +97,21 @@ export function OnBoardScreen() {
 
   return (
     <View testID="onboard-screen" style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <View style={styles.pages} {...pager.pan.panHandlers}>
-        <Animated.View
-          style={{ flexDirection: 'row', width: width * PAGES.length, flex: 1, transform: [{ translateX }] }}
-        >
-          {PAGES.map((p, i) => (
-            <View key={p.heading} style={{ width }} accessibilityElementsHidden={i !== s.page}>
-              {buildOnBoardColumn(p.picture, p.heading, p.text, styles, picture)}
-            </View>
-          ))}
-        </Animated.View>
-      </View>
+      <GestureHandlerRootView style={styles.pages}>
+        <GestureDetector gesture={pager.pan} touchAction="pan-y">
+          <View style={styles.pages}>
+            <Animated.View
+              style={{ flexDirection: 'row', width: width * PAGES.length, flex: 1, transform: [{ translateX }] }}
+            >
+              {PAGES.map((p, i) => (
+                <View key={p.heading} style={{ width }} accessibilityElementsHidden={i !== s.page}>
+                  {buildOnBoardColumn(p.picture, p.heading, p.text, styles, picture)}
+                </View>
+              ))}
+            </Animated.View>
+          </View>
+        </GestureDetector>
+      </GestureHandlerRootView>
       {s.onLastPage ? (
         <View style={[styles.bottom, styles.end]}>
           <Pressable
@@ -234,22 +229,38 @@ function WormIndicator({ position, onDot }: { position: Animated.Value; onDot: (
 /** The page position, moved by a finger or by the controls; tells when the shown page changes. */
 class Pager {
   readonly position = new Animated.Value(0);
-  readonly pan = PanResponder.create({
-    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
-    onPanResponderGrant: () => {
-      this.running?.stop();
-      this.start = this.value;
-    },
-    onPanResponderMove: (_, g) => this.position.setValue(Math.max(0, Math.min(LAST, this.start - g.dx / this.width))),
-    onPanResponderRelease: (_, g) => {
-      const fling = g.vx < -0.3 ? 0.5 : g.vx > 0.3 ? -0.5 : 0;
-      this.animateTo(Math.max(0, Math.min(LAST, Math.round(this.value + fling))), 250);
-    },
-  });
+  readonly pan: PanGesture;
   private value = 0;
   private start = 0;
   private width = 1;
   private running: Animated.CompositeAnimation | undefined;
+
+  constructor() {
+    // The gesture's callbacks are its own functions, not methods: they reach the pager by name.
+    const pager = this;
+    this.pan = Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetX([-10, 10])
+      .failOffsetY([-10, 10])
+      .onStart(() => pager.grab())
+      .onUpdate((e) => pager.follow(e.translationX))
+      // Points per millisecond, as a fling has always been measured.
+      .onEnd((e) => pager.release(e.velocityX / 1000));
+  }
+
+  private grab() {
+    this.running?.stop();
+    this.start = this.value;
+  }
+
+  private follow(dx: number) {
+    this.position.setValue(Math.max(0, Math.min(LAST, this.start - dx / this.width)));
+  }
+
+  private release(vx: number) {
+    const fling = vx < -0.3 ? 0.5 : vx > 0.3 ? -0.5 : 0;
+    this.animateTo(Math.max(0, Math.min(LAST, Math.round(this.value + fling))), 250);
+  }
 
   setWidth(width: number) {
     this.width = Math.max(1, width);

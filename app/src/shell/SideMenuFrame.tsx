@@ -1,5 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
 
 import { withOpacity } from '../ui/AppColors';
 
@@ -42,7 +52,12 @@ class MenuDrag {
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
-    this.running.start();
+    this.running.start(({ finished }) => finished && to === 0 && this.closed());
+  }
+  private closed: () => void = () => {};
+  /** Told when a closing movement has come to rest. */
+  onClosed(closed: () => void) {
+    this.closed = closed;
   }
   grab() {
     this.running?.stop();
@@ -64,42 +79,72 @@ class MenuDrag {
   }
 }
 
+/**
+ * The menu's drag, for the views inside the frame that take a sideways drag themselves (the home
+ * slider, the introduction's pages): they block it, so a drag that starts on them moves them.
+ */
+const MenuDragContext = createContext<PanGesture | undefined>(undefined);
+
+/** The menu's drag gesture when inside a side menu frame. */
+export function useMenuDrag() {
+  return useContext(MenuDragContext);
+}
+
+// A drag becomes the menu's once it has gone this far sideways, before it has gone as far up or down.
+const DRAG_START = 12;
+
 export interface SideMenuFrameProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   menu: ReactNode;
   children: ReactNode;
+  /** Where the left edge that is the menu's alone begins and ends (under the title bar, over the tab bar). */
+  edge?: { top: number; bottom: number };
 }
+
+/** The width of the left edge from which a drag always opens the menu. */
+export const EDGE_WIDTH = 20;
 
 /**
  * The sliding side menu: the menu lies on a dark backdrop at the left; opening
  * moves the screen to the right and shrinks it, with rounded corners. A
  * sideways drag opens or closes it; a tap on the moved screen closes it.
  */
-export function SideMenuFrame({ open, onOpenChange, menu, children }: SideMenuFrameProps) {
+export function SideMenuFrame({ open, onOpenChange, menu, children, edge }: SideMenuFrameProps) {
   const { width } = useWindowDimensions();
   const travel = width * MENU_WIDTH_RATIO;
   const [drag] = useState(() => new MenuDrag(open));
   // The menu's content is drawn from the first time it starts to show, not with every main screen.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderGrant: () => {
-        setShown(true);
-        drag.grab();
-      },
-      onPanResponderMove: (_, g) => drag.follow(g.dx),
-      onPanResponderRelease: (_, g) => drag.release(g.vx),
-      onPanResponderTerminationRequest: () => false,
-    }),
+  // The layer that closes the menu on a tap stays until the screen is back in place: taken away
+  // under the finger that is closing the menu, it would leave react-native-web's touch handling
+  // holding a view that is gone, and the next tap would be lost.
+  const [closer, setCloser] = useState(open);
+  if (open && !closer) setCloser(true);
+  // Vertical moves stay the browser's (touch-action pan-y), so the tabs' lists scroll as they do
+  // without the frame; horizontal ones come to the gesture.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-DRAG_START, DRAG_START])
+        .failOffsetY([-DRAG_START, DRAG_START])
+        .onStart(() => {
+          setShown(true);
+          drag.grab();
+        })
+        .onUpdate((e) => drag.follow(e.translationX))
+        // Velocities in points per millisecond, as the release has always taken them.
+        .onEnd((e) => drag.release(e.velocityX / 1000)),
+    [drag],
   );
 
   useEffect(() => {
     drag.onSettle((wantOpen) => (wantOpen !== open ? onOpenChange(wantOpen) : drag.animateTo(wantOpen)));
   }, [drag, open, onOpenChange]);
   useEffect(() => drag.listen(), [drag]);
+  useEffect(() => drag.onClosed(() => setCloser(false)), [drag]);
   useEffect(() => drag.setTravel(travel), [drag, travel]);
   useEffect(() => drag.animateTo(open), [drag, open]);
 
@@ -115,34 +160,58 @@ export function SideMenuFrame({ open, onOpenChange, menu, children }: SideMenuFr
   };
 
   return (
-    <View style={styles.frame} {...pan.panHandlers}>
-      <Animated.View
-        testID="side-menu"
-        accessibilityElementsHidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        pointerEvents={open ? 'auto' : 'none'}
-        style={[styles.menu, { width: travel, opacity: progress }]}
-      >
-        {shown && menu}
-      </Animated.View>
-      <Animated.View style={[styles.screen, screenStyle]}>
-        {children}
-        {open && (
-          <Pressable
-            testID="side-menu-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close menu"
-            style={StyleSheet.absoluteFill}
-            onPress={() => onOpenChange(false)}
-          />
-        )}
-      </Animated.View>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <MenuDragContext.Provider value={pan}>
+        <GestureDetector gesture={pan} touchAction="pan-y">
+          <View style={styles.frame}>
+            <Animated.View
+              testID="side-menu"
+              accessibilityElementsHidden={!open}
+              importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+              pointerEvents={open ? 'auto' : 'none'}
+              style={[styles.menu, { width: travel, opacity: progress }]}
+            >
+              {shown && menu}
+            </Animated.View>
+            <Animated.View style={[styles.screen, screenStyle]}>
+              {children}
+              {/* Over a sideways scroller (the home tiles) a drag would be the scroller's; at the
+                  edge it is the menu's, and no browser gesture takes it (touch-action: none). */}
+              {edge && (
+                <View
+                  testID="side-menu-edge"
+                  aria-hidden
+                  // Never taken away under a finger (see the closing layer below); open, it lets touches through.
+                  pointerEvents={open ? 'none' : 'auto'}
+                  style={[styles.edge, { top: edge.top, bottom: edge.bottom }]}
+                />
+              )}
+              {closer && (
+                <Pressable
+                  testID="side-menu-close"
+                  accessibilityRole="button"
+                  accessibilityLabel="Close menu"
+                  pointerEvents={open ? 'auto' : 'none'}
+                  accessibilityElementsHidden={!open}
+                  style={StyleSheet.absoluteFill}
+                  onPress={() => onOpenChange(false)}
+                />
+              )}
+            </Animated.View>
+          </View>
+        </GestureDetector>
+      </MenuDragContext.Provider>
+    </GestureHandlerRootView>
   );
 }
 
+// A style only a browser knows.
+const browserGesturesOff = Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : {};
+
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   frame: { flex: 1, backgroundColor: withOpacity(0xff052240, 0.7), overflow: 'hidden' },
   menu: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   screen: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
+  edge: { position: 'absolute', left: 0, width: EDGE_WIDTH, ...browserGesturesOff },
 });

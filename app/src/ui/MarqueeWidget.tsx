@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, Text, type EasingFunction, type TextStyle } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, Text, type EasingFunction, type TextStyle } from 'react-native';
 
 import { useAppServices } from '../state/AppServices';
 
@@ -46,6 +46,8 @@ export class MarqueeLoop {
   }
 }
 
+type CSSLike = { touchAction: string };
+
 // A text that overflows is first shown this far into it.
 const START_OFFSET = 50;
 
@@ -69,6 +71,16 @@ export function MarqueeWidget({ text, style, width, timing = MARQUEE_TIMING, tes
   useEffect(() => {
     extentRef.current = extent;
   }, [extent]);
+
+  useEffect(() => {
+    // In a browser a scroller that the finger may not scroll refuses every pan (react-native-web
+    // gives it touch-action: none), so a vertical swipe on a title would not move the list around it.
+    if (Platform.OS !== 'web') return;
+    const node = (
+      scroll.current as unknown as { getScrollableNode?: () => { style: CSSLike } } | null
+    )?.getScrollableNode?.();
+    if (node) node.style.touchAction = 'pan-y';
+  }, []);
 
   useEffect(() => {
     // A strip starts unscrolled; scrolling it where it already is would still make the page lay out.
