@@ -17,6 +17,11 @@ import { ToastHost } from './ui/Toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** One route of the stack; generic, so that each screen is checked against its own route's props. */
+function stackScreen<R extends RouteName>(name: R) {
+  return <Stack.Screen key={name} name={name} component={screens[name]} />;
+}
+
 // A light theme from the one accent colour; screens set their own colours.
 const theme: Theme = {
   ...DefaultTheme,
@@ -53,9 +58,7 @@ export function MyApp({ app }: { app: AppServices }) {
         <ScaleRoot>
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Codelark' }}>
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'fade' }}>
-              {(Object.keys(screens) as RouteName[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={screens[name]} />
-              ))}
+              {(Object.keys(screens) as RouteName[]).map(stackScreen)}
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost snackBars={app.snackBars} />

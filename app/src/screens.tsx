@@ -1,8 +1,9 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from './navigation/routes';
-import { BottomNavigationScreen, tabBodies } from './shell/BottomNavigationScreen';
+import type { RootStackParamList, RouteName } from './navigation/routes';
+import { BottomNavigationScreen, type TabBodies } from './shell/BottomNavigationScreen';
 import { SplashScreen } from './shell/SplashScreen';
 import { FontFamily } from './ui/fonts';
 
@@ -63,18 +64,27 @@ const unloaded = StyleSheet.create({
   label: { fontFamily: FontFamily.poppins500, fontSize: 14, color: '#ffffff' },
 });
 
-tabBodies[0] = later(() => import('./lessons/HomeScreen').then((m) => m.HomeScreen), { early: true });
-tabBodies[1] = later(() => import('./community/CommunityScreen').then((m) => m.CommunityScreen));
-tabBodies[2] = later(() => import('./lessons/FavoriteScreen').then((m) => m.FavoriteScreen));
-tabBodies[3] = later(() => import('./community/AccountScreen').then((m) => m.AccountScreen));
+/** The main tab screen's tab bodies, in tab order. */
+const tabBodies: TabBodies = [
+  later(() => import('./lessons/HomeScreen').then((m) => m.HomeScreen), { early: true }),
+  later(() => import('./community/CommunityScreen').then((m) => m.CommunityScreen)),
+  later(() => import('./lessons/FavoriteScreen').then((m) => m.FavoriteScreen)),
+  later(() => import('./community/AccountScreen').then((m) => m.AccountScreen)),
+];
 
-/** The screen drawn for each route. */
-export const screens: { [R in keyof RootStackParamList]: ComponentType<any> } = {
+type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+function MainTabScreen(props: ScreenProps<'BottomNavigationScreen'>) {
+  return <BottomNavigationScreen {...props} tabBodies={tabBodies} />;
+}
+
+/** The screen drawn for each route, given that route's props. */
+export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   // The first screen is drawn at once, without waiting for a chunk.
   SplashScreen,
   OnBoardScreen: later(() => import('./shell/OnBoardScreen').then((m) => m.OnBoardScreen)),
   // In the start-up bundle, but drawn like the others: in the turn after it opens, in slices.
-  BottomNavigationScreen: later(() => Promise.resolve(BottomNavigationScreen)),
+  BottomNavigationScreen: later(() => Promise.resolve(MainTabScreen)),
   FeedbackScreen: later(() => import('./community/FeedbackScreen').then((m) => m.FeedbackScreen)),
   CommunityDetailScreen: later(() => import('./community/CommunityDetailScreen').then((m) => m.CommunityDetailScreen)),
   DartScreen: later(() => import('./lessons/DartScreen').then((m) => m.DartScreen)),

@@ -1,3 +1,5 @@
+import type { QuizLevel } from '../quiz/QuizLevel';
+
 /** Every screen of the stack and what it is opened with. */
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -16,11 +18,10 @@ export type RootStackParamList = {
   SyntaxScreen: undefined;
   QuestionScreen: undefined;
   QuizScreen: undefined;
-  /** `level`: "Basic", "Normal" or "Hard". */
-  QuizLevels: { level: string };
-  QuizCompleteScreen: { score: number; level: string };
+  QuizLevels: { level: QuizLevel };
+  QuizCompleteScreen: { score: number; level: QuizLevel };
   /** `name` is already trimmed. */
-  CertificateCompletedScreen: { score: number; name: string; level: string };
+  CertificateCompletedScreen: { score: number; name: string; level: QuizLevel };
 };
 
 export type RouteName = keyof RootStackParamList;

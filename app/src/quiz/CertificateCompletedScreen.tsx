@@ -17,6 +17,7 @@ import { Entrance } from '../ui/Entrance';
 import { FontFamily } from '../ui/fonts';
 import { h, r, scaledStyles, sp, w } from '../ui/Scale';
 import { FileStorage, type StorageContext } from './FileStorage';
+import type { QuizLevel } from './QuizLevel';
 import { messageOf } from '../state/messageOf';
 
 export const backgroundImages: readonly ImageName[] = [
@@ -166,7 +167,7 @@ export class CertificateCompletedScreenState extends ScreenState implements Stor
     app: AppServices,
     readonly score: number,
     readonly name: string,
-    readonly level: string,
+    readonly level: QuizLevel,
   ) {
     super(app);
     this.nameLines = nameInTwo(name);

@@ -1,4 +1,5 @@
 import { basicQuestions, hardQuestions, normalQuestions, questionsForLevel, type QuizQuestion } from './QuestionBanks';
+import type { QuizLevel } from './QuizLevel';
 
 const LETTERS = ['A', 'B', 'C', 'D'];
 const body = (text: string) => text.slice(3);
@@ -114,5 +115,6 @@ it.each([
   ['Normal ', hardQuestions],
   ['', hardQuestions],
 ])('level %j asks its bank', (level, bank) => {
-  expect(questionsForLevel(level)).toBe(bank);
+  // Texts outside the three too: what a level is compared by is the exact text.
+  expect(questionsForLevel(level as QuizLevel)).toBe(bank);
 });

@@ -2,6 +2,8 @@
 // An answer is an exact copy of its correct option, prefix included, because the quiz compares by text.
 // Some Hard questions repeat Normal ones with their options reordered, so the correct letter differs.
 
+import type { QuizLevel } from './QuizLevel';
+
 export interface QuizQuestion {
   readonly question: string;
   readonly options: readonly string[];
@@ -798,7 +800,7 @@ export const hardQuestions: readonly QuizQuestion[] = [
 ];
 
 /** "Basic" and "Normal" pick their banks (exact text); any other level the Hard bank. */
-export function questionsForLevel(level: string): readonly QuizQuestion[] {
+export function questionsForLevel(level: QuizLevel): readonly QuizQuestion[] {
   if (level === 'Basic') return basicQuestions;
   if (level === 'Normal') return normalQuestions;
   return hardQuestions;

@@ -13,6 +13,7 @@ import { images } from '../ui/Assets';
 import { CustomWidget } from '../ui/CustomWidget';
 import { Entrance } from '../ui/Entrance';
 import { h, r, scaledStyles, w } from '../ui/Scale';
+import type { QuizLevel } from './QuizLevel';
 
 export const NAME_REQUIRED = 'Please enter your name';
 
@@ -25,7 +26,7 @@ export class QuizCompleteScreenState extends ScreenState {
   constructor(
     app: AppServices,
     readonly score: number,
-    readonly level: string,
+    readonly level: QuizLevel,
   ) {
     super(app);
   }

@@ -1,12 +1,14 @@
 import { FakeClock } from '../platform/Clock';
 import { closeState, fakeApp, openState } from '../testing/fakeApp';
 import { basicQuestions, hardQuestions, normalQuestions } from './QuestionBanks';
+import type { QuizLevel } from './QuizLevel';
 import { QuizLevelsState } from './QuizLevels';
 
 const QUESTION_MS = 11_000;
 
-function quiz(level = 'Basic', app = fakeApp()) {
-  const s = openState(new QuizLevelsState(app, level));
+// Any text, as a level outside the three still has to end the quiz (with the Hard bank and no score).
+function quiz(level: string = 'Basic', app = fakeApp()) {
+  const s = openState(new QuizLevelsState(app, level as QuizLevel));
   return { app, s };
 }
 

@@ -16,6 +16,7 @@ import { Looping, type LoopFrame } from '../ui/Looping';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { questionsForLevel, type QuizQuestion } from './QuestionBanks';
 import { steadyTicks } from './steadyTicks';
+import { QUIZ_LEVELS, type QuizLevel } from './QuizLevel';
 import { DialogFrame } from '../ui/DialogFrame';
 
 export const QUESTION_SECONDS = 10;
@@ -27,7 +28,6 @@ export const QUIZ_SECONDS = 330;
 const TICK_MS = 1000;
 /** The overall chip turns red at this many seconds left. */
 const LATE_SECONDS = 30;
-const LEVELS = ['Basic', 'Normal', 'Hard'];
 
 export class QuizLevelsState extends ScreenState {
   currentQuestionIndex = 0;
@@ -47,7 +47,7 @@ export class QuizLevelsState extends ScreenState {
 
   constructor(
     app: AppServices,
-    readonly level: string,
+    readonly level: QuizLevel,
   ) {
     super(app);
   }
@@ -134,7 +134,7 @@ export class QuizLevelsState extends ScreenState {
 
   /** Exact text, and only for the three level names. */
   isAnswerRight() {
-    return LEVELS.includes(this.level) && this.selectedOption === this.currentQuestion.answer;
+    return QUIZ_LEVELS.includes(this.level) && this.selectedOption === this.currentQuestion.answer;
   }
 
   chooseOption(option: string) {

@@ -13,8 +13,7 @@ import { h, r, scaledStyles, w } from '../ui/Scale';
 import { launchAddress } from '../platform/Launcher';
 import { DialogFrame } from '../ui/DialogFrame';
 import { shareText } from '../ui/shareText';
-
-export const QUIZ_LEVELS = ['Basic', 'Normal', 'Hard'] as const;
+import { QUIZ_LEVELS, type QuizLevel } from './QuizLevel';
 
 export const RULES_TITLE = '🎯  Quiz Rules';
 export const QUIZ_RULES = [
@@ -38,11 +37,11 @@ export function invitationText(storePageAddress: string) {
 }
 
 export class QuizScreenState extends ScreenState {
-  selectedLevel: string = 'Basic';
+  selectedLevel: QuizLevel = 'Basic';
   /** The open rules dialog; with a level its "OK" starts the quiz. */
-  infoDialog: { level: string | undefined } | undefined;
+  infoDialog: { level: QuizLevel | undefined } | undefined;
 
-  selectLevel(level: string) {
+  selectLevel(level: QuizLevel) {
     this.selectedLevel = level;
     this.redraw();
   }
@@ -52,7 +51,7 @@ export class QuizScreenState extends ScreenState {
     this.showInfoDialog(this.selectedLevel);
   }
 
-  showInfoDialog(selectedLevel?: string) {
+  showInfoDialog(selectedLevel?: QuizLevel) {
     this.infoDialog = { level: selectedLevel };
     this.redraw();
   }
@@ -218,7 +217,7 @@ export function QuizScreen() {
 }
 
 /** One level's choice button: green and ticked when it is the chosen level, grey otherwise. */
-function _buildRadioButton(s: QuizScreenState, level: string, shape: ViewStyle) {
+function _buildRadioButton(s: QuizScreenState, level: QuizLevel, shape: ViewStyle) {
   const chosen = level === s.selectedLevel;
   const colour = chosen ? GREEN : GREY;
   return (

@@ -31,8 +31,8 @@ const TABS: { icon: IconName; height: number }[] = [
   { icon: 'assets/svg/account_icon.svg', height: 23 },
 ];
 
-/** The body of each tab; a tab without one shows an empty page. */
-export const tabBodies: (ComponentType | undefined)[] = [undefined, undefined, undefined, undefined];
+/** The body of each tab, in tab order; the screen table passes them in, each loaded when first shown. */
+export type TabBodies = readonly [ComponentType, ComponentType, ComponentType, ComponentType];
 
 export class BottomNavigationScreenState extends ScreenState {
   selectedIndex: number;
@@ -140,9 +140,9 @@ export class BottomNavigationScreenState extends ScreenState {
   }
 }
 
-type Props = NativeStackScreenProps<RootStackParamList, 'BottomNavigationScreen'>;
+type Props = NativeStackScreenProps<RootStackParamList, 'BottomNavigationScreen'> & { tabBodies: TabBodies };
 
-export function BottomNavigationScreen({ route }: Props) {
+export function BottomNavigationScreen({ route, tabBodies }: Props) {
   const s = useScreenState((app) => new BottomNavigationScreenState(app, route.params?.initialTab ?? HOME_TAB));
   useBackAction(() => s.onBack());
   const insets = useSafeAreaInsets();
@@ -188,7 +188,7 @@ export function BottomNavigationScreen({ route }: Props) {
         {/* The body runs under the tab bar, so it shows beneath the rounded corners. */}
         <View style={styles.body}>
           <View key={s.selectedIndex} testID={`tab-body-${s.selectedIndex}`} style={StyleSheet.absoluteFill}>
-            {Body && <Body />}
+            <Body />
           </View>
           <Entrance from="bottom" distance={100} duration={800} style={styles.tabBarHolder}>
             <View role="navigation" aria-label="Tabs">

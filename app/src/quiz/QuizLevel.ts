@@ -1,0 +1,4 @@
+/** The quiz levels, in the chooser's order; a level is handed from screen to screen as its text. */
+export const QUIZ_LEVELS = ['Basic', 'Normal', 'Hard'] as const;
+
+export type QuizLevel = (typeof QUIZ_LEVELS)[number];
