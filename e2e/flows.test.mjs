@@ -323,6 +323,13 @@ test('a new post: next moves field to field, a photo over 10 MB is made to fit, 
   await expect(app.getByLabel('Enter post description')).toBeFocused();
   await app.keyboard.type('A few words.');
   await shot(app, testInfo, 'the new post form, filled');
+  // Back on the picture sheet closes the sheet; the form and what it holds stay.
+  await app.getByTestId('post-picture').tap();
+  await seen(app, app.getByTestId('picture-sheet'));
+  await app.goBack();
+  await app.clock.runFor(500);
+  await expect(app.getByTestId('picture-sheet')).toHaveCount(0);
+  await expect(app.getByLabel('Enter post description')).toHaveValue('A few words.');
 
   // The real server takes the picture; the post itself is refused here, to keep the shared feed as it is.
   await app.route('**/api/documents/community', (route) =>

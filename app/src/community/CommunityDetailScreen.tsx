@@ -12,6 +12,7 @@ import { useScreenState } from '../state/useScreenState';
 import { argb } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { CustomWidget } from '../ui/CustomWidget';
+import { useDismissOnBack } from '../ui/DialogFrame';
 import { FormField } from '../ui/FormField';
 import { ProgressBox } from '../ui/ProgressBox';
 import { h, r, scaledStyles, w } from '../ui/Scale';
@@ -202,6 +203,8 @@ export function CommunityDetailScreen({ route }: Props) {
   const linkField = useRef<TextInput>(null);
   const descriptionField = useRef<TextInput>(null);
   const picture = s.picture;
+  // As on a phone, where the dialog takes the back button: the form and what it holds stay.
+  useDismissOnBack(s.dialog !== 'none', () => s.closeDialog());
   return (
     <View
       testID="community-detail-screen"

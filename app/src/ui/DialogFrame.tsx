@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
 });
 
 /** While the dialog shows, the system back action (the browser's Back) dismisses it and goes no further. */
-function useDismissOnBack(shown: boolean, onDismiss: () => void) {
+export function useDismissOnBack(shown: boolean, onDismiss: () => void) {
   const systemBack = useContext(AppServicesContext)?.systemBack;
   const latest = useRef(onDismiss);
   useEffect(() => {
