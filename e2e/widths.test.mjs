@@ -202,6 +202,17 @@ async function expectShape(page, label, { aside = [] } = {}) {
   if (folder) await page.screenshot({ path: `${folder}/${width}x${height} ${label.replace(/[^\w ,-]+/g, '')}.png` });
 }
 
+/** Scrolls the area (or the scrolling element inside it) to its end, as a learner's thumb would. */
+async function scrollToEnd(locator) {
+  await locator.evaluate((el) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(
+      (e) => e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY),
+    );
+    // Not scrollTo: react-native-web puts its own, of another signature, on a scroll view's node.
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
 async function settle(page, ms = 1000) {
   await page.clock.runFor(ms);
 }
@@ -296,7 +307,7 @@ for (const width of WIDTHS) {
       await seen(page, page.getByTestId('home-lecture-1'));
       await seen(page, page.getByTestId('banner-strip'));
       await expectShape(page, 'the home tab with the built-in pictures');
-      await page.getByTestId('home-screen').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      await scrollToEnd(page.getByTestId('home-screen'));
       await expectShape(page, 'the home tab, scrolled to its end');
 
       await page.getByRole('button', { name: 'Open menu' }).click();
@@ -336,7 +347,7 @@ for (const width of WIDTHS) {
       await seen(page, page.getByTestId('community-add'));
       await seen(page, page.getByTestId('post-long-3'));
       await expectShape(page, 'the feed');
-      await page.getByTestId('community-feed').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      await scrollToEnd(page.getByTestId('community-screen'));
       await expectShape(page, 'the feed, scrolled to its end');
       await page.getByRole('button', { name: 'New post' }).click();
       await seen(page, page.getByTestId('community-detail-screen'));

@@ -221,20 +221,21 @@ export function CommunityScreen() {
       </View>
     );
   } else {
+    // The "+" has a band of its own under the feed: floating over the cards, it would cover the
+    // time at the end of a card's header. (A style given to the list would go to its pull wrapper too.)
     body = (
-      <FlatList
-        testID="community-feed"
-        data={s.shownPosts}
-        keyExtractor={(p) => p.id}
-        // The "+" has a band of its own under the feed: floating over the cards, it would cover
-        // the time at the end of a card's header.
-        style={s.isAdmin && styles.listAboveAdd}
-        contentContainerStyle={[styles.list, s.isAdmin && styles.listEndAboveAdd]}
-        refreshControl={
-          <PullRefreshControl refreshing={s.refreshing} onRefresh={() => void s.refreshCommunityData()} />
-        }
-        renderItem={({ item }) => <PostCard s={s} post={item} />}
-      />
+      <View style={[styles.flex, s.isAdmin && styles.listAboveAdd]}>
+        <FlatList
+          testID="community-feed"
+          data={s.shownPosts}
+          keyExtractor={(p) => p.id}
+          contentContainerStyle={[styles.list, s.isAdmin && styles.listEndAboveAdd]}
+          refreshControl={
+            <PullRefreshControl refreshing={s.refreshing} onRefresh={() => void s.refreshCommunityData()} />
+          }
+          renderItem={({ item }) => <PostCard s={s} post={item} />}
+        />
+      </View>
     );
   }
   return (
