@@ -1,5 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 /** A picture the scaler wrote: where it lies, its size in pixels, and its bytes. */
 export interface ScaledPicture {
   uri: string;
@@ -20,12 +18,17 @@ export interface PictureScaler {
   toJpeg(uri: string, options: { width: number; quality: number }): Promise<ScaledPicture>;
 }
 
+// Loaded when a picture is first scaled, not with the app: only the new-post form needs it.
+const manipulator = () => import('expo-image-manipulator');
+
 export const devicePictureScaler: PictureScaler = {
   async measure(uri) {
+    const { ImageManipulator } = await manipulator();
     const picture = await ImageManipulator.manipulate(uri).renderAsync();
     return { width: picture.width, height: picture.height };
   },
   async toJpeg(uri, { width, quality }) {
+    const { ImageManipulator, SaveFormat } = await manipulator();
     const context = ImageManipulator.manipulate(uri).resize({ width: Math.max(1, Math.round(width)) });
     const saved = await (await context.renderAsync()).saveAsync({ format: SaveFormat.JPEG, compress: quality });
     return {
