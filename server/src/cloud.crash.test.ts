@@ -1,18 +1,13 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
 
 import { DATABASE_FILE } from './app.js';
-import { callServer } from './cloudTestServer.js';
-import { repoRoot } from './settings.js';
-
-const tsxLoader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
-const mainScript = path.join(repoRoot, 'server', 'src', 'main.ts');
+import { callServer } from './testing/cloudTestServer.js';
+import { startServerProcess } from './testing/serverProcess.js';
 
 const running: ChildProcess[] = [];
 afterEach(() => {
@@ -20,38 +15,17 @@ afterEach(() => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
 });
 
-/** The real server process on a free port; resolves with its address once it is listening. */
-async function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      tsxLoader,
-      mainScript,
-      '--no-web',
-      '--emulated-sign-in',
-      '--port',
-      '0',
-      '--data-dir',
-      dataDir,
-      '--content-dir',
-      dataDir,
-    ],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  running.push(child);
-  let out = '';
-  let err = '';
-  child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
-  const base = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const address = /running at (http:\/\/\S+)\//.exec(out)?.[1];
-      if (address) resolve(address);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${err}`)));
-  });
-  return { child, base };
+async function startServer(dataDir: string) {
+  const server = await startServerProcess([
+    '--no-web',
+    '--emulated-sign-in',
+    '--data-dir',
+    dataDir,
+    '--content-dir',
+    dataDir,
+  ]);
+  running.push(server.child);
+  return server;
 }
 
 /** Large enough that a kill can land while one is being written. */

@@ -5,8 +5,8 @@ import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
 
 import { DATABASE_FILE } from './app.js';
-import { startTestCloud, type TestCloud } from './cloudTestServer.js';
-import { canMount, fill, MOUNT_REFUSED, smallDisk, unfill, unmountAll } from './smallDisk.js';
+import { startTestCloud, type TestCloud } from './testing/cloudTestServer.js';
+import { canMount, fill, MOUNT_REFUSED, smallDisk, unfill, unmountAll } from './testing/smallDisk.js';
 
 const ADMIN = 'admin@codelark.local';
 const FULL = { status: 507, body: { error: 'the server’s disk is full, so nothing was written; try again later' } };

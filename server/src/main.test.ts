@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { repoRoot } from './settings.js';
-import { canMount, fill, MOUNT_REFUSED, smallDisk, unmountAll } from './smallDisk.js';
+import { canMount, fill, MOUNT_REFUSED, smallDisk, unmountAll } from './testing/smallDisk.js';
 
 const tsxLoader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
 const mainScript = path.join(repoRoot, 'server', 'src', 'main.ts');

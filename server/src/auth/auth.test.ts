@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { DATABASE_FILE } from '../app.js';
-import { callServer, startTestCloud, type TestCloud } from '../cloudTestServer.js';
+import { callServer, startTestCloud, type TestCloud } from '../testing/cloudTestServer.js';
 import { SESSION_LIFETIME_MS } from './sessions.js';
 
 const DAY = 24 * 60 * 60 * 1000;

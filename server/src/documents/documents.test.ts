@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { DATABASE_FILE } from '../app.js';
-import { startTestCloud, type TestCloud } from '../cloudTestServer.js';
+import { startTestCloud, type TestCloud } from '../testing/cloudTestServer.js';
 import { openDatabase, TIMESTAMP_ORDER } from '../db.js';
 
 const ADMIN = 'admin@codelark.test';

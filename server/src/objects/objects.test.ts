@@ -8,7 +8,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { startTestCloud, type TestCloud } from '../cloudTestServer.js';
+import { startTestCloud, type TestCloud } from '../testing/cloudTestServer.js';
 import { OBJECT_LIMIT } from './routes.js';
 
 const ADMIN = 'admin@codelark.local';

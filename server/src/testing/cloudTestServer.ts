@@ -5,8 +5,8 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from './app.js';
-import type { CloudOptions } from './cloud.js';
+import { buildApp } from '../app.js';
+import type { CloudOptions } from '../cloud.js';
 
 export interface Answer {
   status: number;

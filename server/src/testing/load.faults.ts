@@ -1,60 +1,23 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { repoRoot } from './settings.js';
-import { messageOf } from './messageOf.js';
+import { messageOf } from '../messageOf.js';
+import { startServerProcess } from './serverProcess.js';
 
 const READERS = 200;
 const ADMINS = 10;
 const SECONDS = 30;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 let server: ChildProcess;
 let base: string;
 
 beforeAll(async () => {
-  const port = await freePort();
   const data = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-load-'));
   // The real server process, so the load it carries is not the test's own event loop.
-  server = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      path.join(repoRoot, 'server/src/main.ts'),
-      '--no-web',
-      '--emulated-sign-in',
-      '--port',
-      String(port),
-      '--data-dir',
-      data,
-    ],
-    { cwd: repoRoot, stdio: 'ignore' },
-  );
-  base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('codelark-server did not start');
+  ({ child: server, base } = await startServerProcess(['--no-web', '--emulated-sign-in', '--data-dir', data]));
 });
 
 afterAll(() => {
