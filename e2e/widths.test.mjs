@@ -310,6 +310,17 @@ for (const width of WIDTHS) {
       await scrollToEnd(page.getByTestId('home-screen'));
       await expectShape(page, 'the home tab, scrolled to its end');
 
+      const snackBar = page.getByTestId('snack-bar');
+      await page.context().setOffline(true);
+      await expect(snackBar).toHaveAccessibleName('Internet Connection Lost');
+      await expectShape(page, 'the snack bar of a lost connection');
+      await page.context().setOffline(false);
+      await settle(page, 3100);
+      await expect(snackBar).toHaveAccessibleName(/^Application established Successfully\./);
+      await expectShape(page, 'the snack bar of a connection');
+      await settle(page, 3100);
+      await expect(snackBar).toHaveCount(0);
+
       await page.getByRole('button', { name: 'Open menu' }).click();
       await settle(page, 600);
       await expectShape(page, 'the side menu', { aside: ['main-screen', 'side-menu-close'] });
