@@ -49,4 +49,19 @@ config.cacheStores = [new defaultStore.constructor({ root: ownCacheFolder() })];
 // Cache files are not sources.
 config.resolver.blockList = [].concat(config.resolver.blockList ?? [], /[\\/]\.expo[\\/]metro-cache[\\/]/);
 
+// react-native-gesture-handler looks for react-native-reanimated and drives gestures through it when
+// it is there. The app's gestures run their callbacks on the JavaScript side, so the browser build
+// leaves reanimated out: there it would only add its whole web build to what the app loads.
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) => {
+  if (
+    platform === 'web' &&
+    name === 'react-native-reanimated' &&
+    /[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, name, platform);
+};
+
 module.exports = config;
