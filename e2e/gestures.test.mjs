@@ -248,6 +248,12 @@ test('the introduction pages by finger, and a swipe back on any page stays in th
 }) => {
   await page.clock.runFor(SPLASH_MS + 100);
   await expect(page.getByText('Welcome to Codelark!')).toBeInViewport();
+  // What reaches the page's edge goes nowhere: a phone's browser would go back in history on a
+  // sideways overscroll, and reload on a pull (the headless browser here does neither by itself).
+  const overscroll = await page.evaluate(() =>
+    [document.documentElement, document.body].map((e) => getComputedStyle(e).overscrollBehavior),
+  );
+  expect(overscroll).toEqual(['none', 'none']);
   const pages = page.getByTestId('onboard-screen');
   for (const heading of ['Theory Made Simple', 'Practical Proficiency']) {
     await swipe(page, pages, { dx: -220, at: { x: 300, y: 300 } });
