@@ -14,14 +14,7 @@ import { h, r, scaledStyles, w } from '../ui/Scale';
 import { launchAddress } from '../platform/Launcher';
 import { DialogFrame } from '../ui/DialogFrame';
 import { messageOf } from '../state/messageOf';
-
-/** The stored profile, written only by sign-in and sign-out. */
-export const PROFILE_KEYS = {
-  displayName: 'displayName',
-  email: 'email',
-  photoUrl: 'photoUrl',
-  signedIn: 'isGoogleLoggedIn',
-};
+import { clearProfile, readProfile, readSignedIn, writeProfile } from './profile';
 
 export const APP_CARD: [string, string][] = [
   ['Version', '1.0.13'],
@@ -49,21 +42,16 @@ export class AccountScreenState extends ScreenState {
   }
 
   async loadPhotoUrl() {
-    const prefs = this.app.preferences;
-    const [photoUrl, displayName, email] = await Promise.all([
-      prefs.getString(PROFILE_KEYS.photoUrl),
-      prefs.getString(PROFILE_KEYS.displayName),
-      prefs.getString(PROFILE_KEYS.email),
-    ]);
+    const profile = await readProfile(this.app.preferences);
     if (!this.isOpen) return;
-    [this.photoUrl, this.displayName, this.email] = [photoUrl ?? '', displayName ?? '', email ?? ''];
+    ({ photoUrl: this.photoUrl, displayName: this.displayName, email: this.email } = profile);
     this.redraw();
   }
 
   async checkLoginStatus() {
-    const flag = await this.app.preferences.getBool(PROFILE_KEYS.signedIn);
+    const signedIn = await readSignedIn(this.app.preferences);
     if (!this.isOpen) return;
-    this.isSignedIn = flag ?? false;
+    this.isSignedIn = signedIn;
     this.redraw();
   }
 
@@ -97,11 +85,7 @@ export class AccountScreenState extends ScreenState {
       } catch (e) {
         this.app.log.line(`User document not written: ${messageOf(e)}`);
       }
-      const prefs = this.app.preferences;
-      await prefs.setString(PROFILE_KEYS.displayName, account.displayName ?? '');
-      await prefs.setString(PROFILE_KEYS.email, account.email);
-      await prefs.setString(PROFILE_KEYS.photoUrl, account.photoUrl ?? '');
-      await prefs.setBool(PROFILE_KEYS.signedIn, true);
+      await writeProfile(this.app.preferences, account);
       await this.loadPhotoUrl();
       await this.checkLoginStatus();
       this.closePopup();
@@ -111,11 +95,7 @@ export class AccountScreenState extends ScreenState {
   }
 
   async logout() {
-    const prefs = this.app.preferences;
-    await prefs.remove(PROFILE_KEYS.displayName);
-    await prefs.remove(PROFILE_KEYS.email);
-    await prefs.remove(PROFILE_KEYS.photoUrl);
-    await prefs.setBool(PROFILE_KEYS.signedIn, false);
+    await clearProfile(this.app.preferences);
   }
 
   /** The "Logout" row: signs out of Google and the backend, clears the stored profile, closes the pop-up. */

@@ -17,6 +17,7 @@ import { launchAddress } from '../platform/Launcher';
 import { DialogFrame } from '../ui/DialogFrame';
 import { PullRefreshControl } from '../ui/PullRefreshControl';
 import { dropReleaseClick } from '../ui/releaseClick';
+import { readProfile } from './profile';
 
 /** One post as the feed shows it, read from its document (every field present, null allowed). */
 export interface Post {
@@ -122,8 +123,7 @@ export class CommunityScreenState extends ScreenState {
   }
 
   async _checkUserEmail() {
-    this.storedEmail = (await this.app.preferences.getString('email')) ?? '';
-    this.storedDisplayName = (await this.app.preferences.getString('displayName')) ?? '';
+    ({ email: this.storedEmail, displayName: this.storedDisplayName } = await readProfile(this.app.preferences));
     let admin = false;
     try {
       const docs = await this.app.cloud.queryWhereIn('users', 'email', this.app.settings.adminEmailAddresses);

@@ -12,6 +12,7 @@ import { FormField } from '../ui/FormField';
 import { Global } from '../ui/Global';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { messageOf } from '../state/messageOf';
+import { readProfile } from './profile';
 
 /** A syntax check only: one @, no blanks, a dot in the domain. */
 export function isValidEmail(text: string) {
@@ -38,14 +39,14 @@ export class FeedbackScreenState extends ScreenState {
   }
 
   async loadUserData() {
-    let stored: string | null = null;
+    let stored = '';
     try {
-      stored = await this.app.preferences.getString('email');
+      stored = (await readProfile(this.app.preferences)).email;
     } catch {
       // the field stays empty
     }
     if (!this.isOpen) return;
-    this.email = stored ?? '';
+    this.email = stored;
     this.redraw();
   }
 

@@ -20,6 +20,7 @@ import { h, r, scaledStyles, w } from '../ui/Scale';
 import { CustomMenuDrawer } from './CustomMenuDrawer';
 import { SideMenuFrame } from './SideMenuFrame';
 import { messageOf } from '../state/messageOf';
+import { readProfile, type StoredProfile } from '../community/profile';
 
 export const TAB_TITLES = ['Home', 'Community', 'Favorite', 'Account'] as const;
 export const ACCOUNT_TAB = 3;
@@ -89,20 +90,16 @@ export class BottomNavigationScreenState extends ScreenState {
   async loadPhotoUrl() {
     const seq = ++this.readsStarted;
     const prefs = this.app.preferences;
-    let values: (string | null)[];
+    let profile: StoredProfile;
     try {
-      values = await Promise.all([
-        prefs.getString('photoUrl'),
-        prefs.getString('displayName'),
-        prefs.getString('email'),
-      ]);
+      profile = await readProfile(prefs);
     } catch (e) {
       this.app.log.line(`loadPhotoUrl: ${messageOf(e)}`);
       return;
     }
     if (!this.isOpen || seq < this.newestApplied) return;
     this.newestApplied = seq;
-    [this.photoUrl, this.displayName, this.email] = values.map((v) => v ?? '');
+    ({ photoUrl: this.photoUrl, displayName: this.displayName, email: this.email } = profile);
     this.redraw();
     this.app.log.line(`profileUrl>>>menu ${this.photoUrl}`);
     this.app.log.line(`displayName>>> ${this.displayName}`);
