@@ -139,7 +139,7 @@ function shapeFaults({ designedCuts, designedClips, aside }) {
     }
   }
 
-  // Controls: two in the same layer (the same scrolling area, or none) must not overlap.
+  // Controls: two in the same layer (the same dialog or none, the same scrolling area or none) must not overlap.
   const controls = [];
   for (const el of document.querySelectorAll('*')) {
     if (controlOf(el) !== el || !shown(el) || el.closest('[aria-hidden="true"], [inert]') || among(el, aside)) continue;
@@ -151,7 +151,8 @@ function shapeFaults({ designedCuts, designedClips, aside }) {
   for (let i = 0; i < controls.length; i++) {
     for (let j = i + 1; j < controls.length; j++) {
       const [a, b] = [controls[i], controls[j]];
-      if (a.layer !== b.layer || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      if (a.layer !== b.layer || layerOf(a.el) !== layerOf(b.el) || a.el.contains(b.el) || b.el.contains(a.el))
+        continue;
       if (area(cut(a.part, b.part)) > 4) faults.push(`the controls ${named(a.el)} and ${named(b.el)} overlap`);
     }
   }
@@ -460,8 +461,10 @@ for (const width of WIDTHS) {
 test.describe('landscape, as a browser may be', () => {
   test.use({ viewport: { width: 800, height: 360 }, hasTouch: true, isMobile: true });
 
-  test('the introduction, the home tab and the quiz start keep their shape', async ({ firstStart: page }) => {
-    test.setTimeout(90_000);
+  test('the introduction, the home tab, the side menu, the quiz and the certificate keep their shape', async ({
+    firstStart: page,
+  }) => {
+    test.setTimeout(120_000);
     await settle(page, 3200);
     await seen(page, page.getByTestId('onboard-screen'));
     await expectShape(page, 'the introduction');
@@ -470,8 +473,25 @@ test.describe('landscape, as a browser may be', () => {
     await page.getByTestId('onboard-start').click();
     await seen(page, page.getByTestId('home-lecture-1'));
     await expectShape(page, 'the home tab');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await settle(page, 600);
+    await expectShape(page, 'the side menu', { aside: ['main-screen', 'side-menu-close'] });
+    await page.getByTestId('side-menu-close').click({ position: { x: 20, y: 200 } });
+    await settle(page, 600);
     await page.getByRole('button', { name: "Quiz Quiz Test Let's Start" }).click();
     await seen(page, page.getByTestId('quiz-screen'));
     await expectShape(page, 'the quiz start');
+    await page.getByRole('button', { name: 'START' }).click();
+    await seen(page, page.getByTestId('rules-dialog'));
+    await expectShape(page, 'the quiz rules');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await seen(page, page.getByTestId('quiz-levels'));
+    await expectShape(page, 'a quiz question');
+    await page.clock.runFor(340_000);
+    await seen(page, page.getByTestId('quiz-complete-screen'));
+    await page.getByRole('textbox', { name: 'Your name' }).fill(LONG_NAME);
+    await page.getByRole('button', { name: 'Generate Certificate' }).click();
+    await seen(page, page.getByTestId('certificate-screen'));
+    await expectShape(page, 'the certificate');
   });
 });
