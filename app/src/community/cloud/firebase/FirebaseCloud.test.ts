@@ -1,5 +1,7 @@
-// No Firebase emulator can be fetched here, so these tests hold the Firebase backend to what it
-// asks of the SDK and what it makes of the answers, with a stand-in SDK that records the calls.
+// No Firebase emulator can be fetched here (Google's are Java programs firebase-tools downloads; the
+// Node one on npm has no Write stream, so the SDK's writes never settle: firebase/tryFirestoreEmulator.mjs),
+// so these tests hold the Firebase backend to what it asks of the SDK and what it makes of the answers,
+// with a stand-in SDK that records the calls.
 import { FakeGoogleAccountChooser } from '../../../platform/GoogleSignIn.fake';
 import { memoryPreferences } from '../../../platform/Preferences';
 import { CloudError, CloudTimestamp, MissingFieldError, serverTimestamp } from '../CloudServices';
@@ -41,9 +43,16 @@ function fakeSdk() {
     doc: undefined as Record<string, unknown> | undefined,
     docs: [] as { id: string; data: Record<string, unknown> }[],
     upload: null as null | { code: string },
+    write: null as null | { code: string },
     objectExists: false,
     popup: null as null | { code: string } | { user: object },
     credential: { user: { email: 'ada@example.org', displayName: 'Ada', photoURL: 'https://p.test/ada.png' } },
+  };
+  // Signed in, as after a sign-in, unless a test signs out.
+  const session = { currentUser: { email: 'ada@example.org' } as object | null };
+  const signedIn = async (credential: { user: object }) => {
+    session.currentUser = credential.user;
+    return credential;
   };
   const sdk = {
     app: {
@@ -51,8 +60,8 @@ function fakeSdk() {
       initializeApp: record('initializeApp', () => ({ name: 'app' })),
     },
     auth: {
-      getAuth: record('getAuth', () => ({ auth: 'web' })),
-      initializeAuth: record('initializeAuth', () => ({ auth: 'native' })),
+      getAuth: record('getAuth', () => session),
+      initializeAuth: record('initializeAuth', () => session),
       inMemoryPersistence: { type: 'NONE' },
       getReactNativePersistence: record('getReactNativePersistence', (storage) => ({ storage })),
       GoogleAuthProvider: Object.assign(
@@ -67,10 +76,12 @@ function fakeSdk() {
       signInWithPopup: record('signInWithPopup', async () => {
         const a = answers.popup;
         if (a && 'code' in a) throw Object.assign(new Error(`Firebase: Error (${a.code}).`), a);
-        return a ?? answers.credential;
+        return signedIn((a as { user: object } | null) ?? answers.credential);
       }),
-      signInWithCredential: record('signInWithCredential', async () => answers.credential),
-      signOut: record('signOut', async () => {}),
+      signInWithCredential: record('signInWithCredential', async () => signedIn(answers.credential)),
+      signOut: record('signOut', async () => {
+        session.currentUser = null;
+      }),
     },
     firestore: {
       Timestamp,
@@ -81,7 +92,9 @@ function fakeSdk() {
       query: (...parts: unknown[]) => parts,
       orderBy: (field: string, direction: string) => ['orderBy', field, direction],
       where: (field: string, op: string, values: unknown) => ['where', field, op, values],
-      setDoc: record('setDoc', async () => {}),
+      setDoc: record('setDoc', async () => {
+        if (answers.write) throw Object.assign(new Error('Missing or insufficient permissions.'), answers.write);
+      }),
       addDoc: record('addDoc', async () => ({ id: 'generated' })),
       deleteDoc: record('deleteDoc', async () => {}),
       getDocFromServer: record('getDocFromServer', async (ref: string) => snapshot(ref.split('/')[1]!, answers.doc)),
@@ -198,6 +211,15 @@ describe('documents on Firestore', () => {
     expect(of('getDocsFromServer')[1]).toEqual([
       ['users', ['where', 'email', 'in', ['admin@codelark.local', 'editor@codelark.local']]],
     ]);
+  });
+
+  it('tells a refusal of nobody signed in from one of an account, which Firestore both calls permission-denied', async () => {
+    const { cloud, answers } = firebase();
+    answers.write = { code: 'permission-denied' };
+    const write = () => cloud.setDocument('users', 'ada@example.org', { email: 'ada@example.org' });
+    await expect(write()).rejects.toEqual(new CloudError('permission-denied', 'Missing or insufficient permissions.'));
+    await cloud.signOut();
+    await expect(write()).rejects.toEqual(new CloudError('unauthenticated', 'Missing or insufficient permissions.'));
   });
 
   it('gives null for a missing document, and refuses to guess at a value it does not know', async () => {

@@ -149,7 +149,13 @@ export class FirebaseCloud implements CloudServices {
     try {
       return await operation(connected);
     } catch (err) {
-      throw toCloudError(err);
+      const error = toCloudError(err);
+      // Firestore's rules refuse with permission-denied whether or not anybody is signed in;
+      // the interface tells "sign in first" from "not allowed", as Storage and the local backend do.
+      if (error.code === 'permission-denied' && !connected.auth.currentUser) {
+        throw new CloudError('unauthenticated', error.message);
+      }
+      throw error;
     }
   }
 
