@@ -3,9 +3,10 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, DATABASE_FILE } from './app.js';
+import { openDatabase } from './db.js';
+import { startTestServer, type TestServer } from './testing/testServer.js';
 
 const SECRET = 'outside-the-served-folders';
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
@@ -41,13 +42,7 @@ function makeFixture(): { root: string; web: string; content: string; data: stri
   return { root, web, content, data: path.join(root, 'data') };
 }
 
-function listening(app: FastifyInstance): string {
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('not listening');
-  return `http://127.0.0.1:${address.port}`;
-}
-
-/** A request whose path goes out exactly as written (fetch would resolve dot segments first). */
+/** A request whose path goes out exactly as written (a URL parser, inject's too, would resolve dot segments). */
 function rawGet(
   base: string,
   rawPath: string,
@@ -73,17 +68,21 @@ function rawGet(
 
 describe('serving the web build and the content folder', () => {
   let fixture: ReturnType<typeof makeFixture>;
-  let app: FastifyInstance;
-  let base: string;
+  let server: TestServer;
+  const get = (urlPath: string, headers: Record<string, string> = {}) => server.call('GET', urlPath, { headers });
 
   beforeAll(async () => {
     fixture = makeFixture();
-    app = await buildApp({ dataDir: fixture.data, contentDir: fixture.content, webDir: fixture.web });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    base = listening(app);
+    // Listening too, for the addresses that must go out exactly as written.
+    server = await startTestServer({
+      dataDir: fixture.data,
+      contentDir: fixture.content,
+      webDir: fixture.web,
+      listen: '127.0.0.1',
+    });
   });
   afterAll(async () => {
-    await app?.close();
+    await server?.close();
     fs.rmSync(fixture.root, { recursive: true, force: true });
   });
 
@@ -106,10 +105,10 @@ describe('serving the web build and the content folder', () => {
     ['/', 'text/html; charset=utf-8', 'web/index.html'],
     ['/content/DartLearn.json?fresh=1', 'application/json; charset=utf-8', 'content/DartLearn.json'],
   ])('GET %s is %s with the file bytes', async (urlPath, type, file) => {
-    const res = await fetch(base + urlPath);
+    const res = await get(urlPath);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe(type);
-    expect(Buffer.from(await res.arrayBuffer())).toEqual(fs.readFileSync(path.join(fixture.root, file)));
+    expect(res.type).toBe(type);
+    expect(res.bytes).toEqual(fs.readFileSync(path.join(fixture.root, file)));
   });
 
   it.each([
@@ -119,17 +118,15 @@ describe('serving the web build and the content folder', () => {
     ['/_expo/static/js/web/entry-0123abcd.js', 'public, max-age=31536000, immutable'],
     ['/assets/assets/images/profile.406d9c2014e34c23eda4c2bf066beea7.jpg', 'public, max-age=31536000, immutable'],
   ])('GET %s has Cache-Control %s', async (urlPath, cacheControl) => {
-    const res = await fetch(base + urlPath);
-    expect(res.headers.get('cache-control')).toBe(cacheControl);
+    expect((await get(urlPath)).headers['cache-control']).toBe(cacheControl);
   });
 
   it('answers an unchanged document with 304 so no-cache stays cheap', async () => {
-    const first = await fetch(`${base}/content/DartLearn.json`);
-    const etag = first.headers.get('etag');
+    const etag = (await get('/content/DartLearn.json')).headers.etag;
     expect(etag).toBeTruthy();
-    const again = await fetch(`${base}/content/DartLearn.json`, { headers: { 'if-none-match': etag! } });
+    const again = await get('/content/DartLearn.json', { 'if-none-match': String(etag) });
     expect(again.status).toBe(304);
-    expect(await again.text()).toBe('');
+    expect(again.bytes.length).toBe(0);
   });
 
   it.each([
@@ -139,23 +136,23 @@ describe('serving the web build and the content folder', () => {
     ['an unknown API route', '/api/unknown', 'text/html', 404],
     ['/content without slash', '/content', 'text/html', 404],
   ])('%s (%s, Accept %s) answers %i', async (_name, urlPath, accept, status) => {
-    const res = await fetch(base + urlPath, { headers: { accept } });
+    const res = await get(urlPath, { accept });
     expect(res.status).toBe(status);
     if (status === 200) {
-      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
-      expect(await res.text()).toBe(fs.readFileSync(path.join(fixture.web, 'index.html'), 'utf8'));
+      expect(res.type).toBe('text/html; charset=utf-8');
+      expect(res.bytes.toString()).toBe(fs.readFileSync(path.join(fixture.web, 'index.html'), 'utf8'));
     } else {
-      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-      expect(await res.json()).toEqual({ error: 'not found' });
+      expect(res.type).toBe('application/json; charset=utf-8');
+      expect(res.body).toEqual({ error: 'not found' });
     }
   });
 
   it.each(['/content/', '/content/lectures', '/content/lectures/', '/content/up', '/_expo/static', '/assets/'])(
     'directory %s is 404, never a listing',
     async (urlPath) => {
-      const res = await fetch(base + urlPath);
+      const res = await get(urlPath);
       expect(res.status).toBe(404);
-      expect(await res.json()).toEqual({ error: 'not found' });
+      expect(res.body).toEqual({ error: 'not found' });
     },
   );
 
@@ -180,7 +177,7 @@ describe('serving the web build and the content folder', () => {
     ['/%2e%2e/secret.txt', 404],
   ])('%s answers %i and stays inside the folder', async (rawPath, status) => {
     for (const accept of ['*/*', 'text/html']) {
-      const res = await rawGet(base, rawPath, accept);
+      const res = await rawGet(server.base!, rawPath, accept);
       expect(res.status).toBe(status);
       expect(res.type).toBe('application/json; charset=utf-8');
       expect(res.body).not.toContain(SECRET);
@@ -189,51 +186,62 @@ describe('serving the web build and the content folder', () => {
   });
 
   it('answers /api/health', async () => {
-    const res = await fetch(`${base}/api/health`);
-    expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ ok: true });
+    expect(await get('/api/health')).toMatchObject({ status: 200, body: { ok: true } });
   });
 
   it.each(['POST', 'PUT', 'DELETE'])('%s on a file is a JSON 404', async (method) => {
-    const res = await fetch(`${base}/content/DartLearn.json`, { method });
-    expect(res.status).toBe(404);
-    expect(await res.json()).toEqual({ error: 'not found' });
+    expect(await server.call(method, '/content/DartLearn.json')).toMatchObject({
+      status: 404,
+      body: { error: 'not found' },
+    });
   });
 });
 
 describe('the data folder', () => {
-  it('creates the SQLite file in WAL mode with full sync, the objects folder, and closes the file on close', async () => {
+  it('creates the SQLite file in WAL mode and the objects folder, and closes the file on close', async () => {
     const fixture = makeFixture();
     try {
       const app = await buildApp({ dataDir: fixture.data, contentDir: fixture.content, webDir: null });
       expect(fs.statSync(path.join(fixture.data, 'objects')).isDirectory()).toBe(true);
-      expect(app.db.pragma('synchronous', { simple: true })).toBe(2);
-      const other = new Database(path.join(fixture.data, DATABASE_FILE), { readonly: true });
+      const file = path.join(fixture.data, DATABASE_FILE);
+      const other = new Database(file, { readonly: true });
       expect(other.pragma('journal_mode', { simple: true })).toBe('wal');
       other.close();
       await app.close();
-      expect(app.db.open).toBe(false);
+      // The last connection to close takes the log away with it.
+      expect(fs.existsSync(`${file}-wal`)).toBe(false);
 
       // A second start on the same folder finds the file as it was left.
       const again = await buildApp({ dataDir: fixture.data, contentDir: fixture.content, webDir: null });
-      expect(again.db.pragma('user_version', { simple: true })).toBeGreaterThan(0);
+      const reader = new Database(file, { readonly: true });
+      expect(reader.pragma('user_version', { simple: true })).toBeGreaterThan(0);
+      reader.close();
       await again.close();
     } finally {
       fs.rmSync(fixture.root, { recursive: true, force: true });
     }
   });
 
+  it('opens its file with full sync, so an acknowledged write survives a power cut', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-db-'));
+    const db = openDatabase(path.join(root, DATABASE_FILE));
+    try {
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      db.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+
   it('without a web build serves content and the API but nothing at /', async () => {
     const fixture = makeFixture();
-    const app = await buildApp({ dataDir: fixture.data, contentDir: fixture.content, webDir: null });
+    const server = await startTestServer({ dataDir: fixture.data, contentDir: fixture.content });
     try {
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      const base = listening(app);
-      expect((await fetch(`${base}/`, { headers: { accept: 'text/html' } })).status).toBe(404);
-      expect((await fetch(`${base}/content/DartLearn.json`)).status).toBe(200);
-      expect((await fetch(`${base}/api/health`)).status).toBe(200);
+      expect((await server.call('GET', '/', { headers: { accept: 'text/html' } })).status).toBe(404);
+      expect((await server.call('GET', '/content/DartLearn.json')).status).toBe(200);
+      expect((await server.call('GET', '/api/health')).status).toBe(200);
     } finally {
-      await app.close();
+      await server.close();
       fs.rmSync(fixture.root, { recursive: true, force: true });
     }
   });

@@ -9,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 import { Clients, isLoopbackAddress, type ClientOptions } from './clients.js';
 import { cloudRoutes, type CloudOptions } from './cloud.js';
+import type { ServerContext } from './context.js';
 import { openDatabase, type Db } from './db.js';
 import { adsRoutes, type AdsOptions } from './ads/routes.js';
 import { feedbackRoutes, type FeedbackOptions } from './feedback/routes.js';
@@ -18,7 +19,7 @@ import {
   DEFAULT_FEEDBACK_SENDER,
   DEFAULT_MAIL_SERVICE_ADDRESS,
 } from './settings.js';
-import { resolveInside, sendFile } from './staticFiles.js';
+import { StaticFiles } from './staticFiles.js';
 
 export interface AppOptions {
   /** Folder for codelark.sqlite and objects/; created when missing. */
@@ -40,14 +41,8 @@ export interface AppOptions {
   /** How long a whole request may take to arrive, and a connection may stay silent; tests shorten them. */
   requestTimeoutMs?: number;
   connectionTimeoutMs?: number;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-    objectsDir: string;
-    clients: Clients;
-  }
+  /** The server's time (server timestamps, sessions, the feedback outbox and ceiling); tests may fix it. */
+  now?: () => number;
 }
 
 export const DATABASE_FILE = 'codelark.sqlite';
@@ -218,10 +213,9 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
       void (reply as FastifyReply).code(status).send({ error: 'malformed path' });
     },
   });
-  app.decorate('db', db);
-  app.decorate('objectsDir', objectsDir);
   const clients = new Clients({ trustedProxies: [], allowedHosts: [], ...options.clients });
-  app.decorate('clients', clients);
+  // Each server its own: two in one process share no cached file.
+  const files = new StaticFiles();
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -241,6 +235,7 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     if (typeof address !== 'object' || address === null) return false;
     return (onLoopbackOnly = isLoopbackAddress(address.address));
   };
+  const server: ServerContext = { db, objectsDir, clients, now: options.now ?? Date.now, listensOnLoopback };
 
   // Before anything else: a request meant for another name, or sent by another site's page, goes no further.
   // Hooks with callbacks rather than promises: they run for every file the server sends.
@@ -315,7 +310,7 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
 
   await adsRoutes(app, options.ads ?? { fill: true });
 
-  await feedbackRoutes(app, {
+  await feedbackRoutes(app, server, {
     recipient: DEFAULT_FEEDBACK_RECIPIENT,
     sender: DEFAULT_FEEDBACK_SENDER,
     mailServiceKey: null,
@@ -323,13 +318,17 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     ...options.feedback,
   });
 
-  await cloudRoutes(app, { adminEmailAddresses: DEFAULT_ADMIN_EMAILS, emulatedSignIn: 'off', ...options.cloud });
+  await cloudRoutes(app, server, {
+    adminEmailAddresses: DEFAULT_ADMIN_EMAILS,
+    emulatedSignIn: 'off',
+    ...options.cloud,
+  });
 
   app.get('/content/*', async (request, reply) => {
-    const found = await resolveInside(contentDir, pathOf(request).slice('/content/'.length));
+    const found = await files.resolveInside(contentDir, pathOf(request).slice('/content/'.length));
     if (found.kind === 'invalid') return reply.code(400).send({ error: 'malformed path' });
     if (found.kind !== 'file') return notFound(reply);
-    return (await sendFile(request, reply, found.file, { cacheControl: REVALIDATE })) ?? notFound(reply);
+    return (await files.sendFile(request, reply, found.file, { cacheControl: REVALIDATE })) ?? notFound(reply);
   });
 
   app.get('/*', async (request, reply) => {
@@ -338,11 +337,11 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     if (webDir === null || /^\/(api|content)(\/|$)/.test(pathname)) return notFound(reply);
 
     const relative = pathname === '/' ? 'index.html' : pathname.slice(1);
-    const found = await resolveInside(webDir, relative);
+    const found = await files.resolveInside(webDir, relative);
     if (found.kind === 'invalid') return reply.code(400).send({ error: 'malformed path' });
     if (found.kind === 'file') {
       const cacheControl = HASHED.test(relative) ? IMMUTABLE : REVALIDATE;
-      const sent = await sendFile(request, reply, found.file, { cacheControl });
+      const sent = await files.sendFile(request, reply, found.file, { cacheControl });
       if (sent) return sent;
     } else if (found.kind === 'refused') {
       return notFound(reply);
@@ -351,9 +350,9 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     // A deep link of the web app (say /quiz after a reload) loads the app, which routes itself.
     // The answer depends on Accept, so a cache must not give the page to a script or the 404 to a browser.
     if (acceptsHtml(request)) {
-      const index = await resolveInside(webDir, 'index.html');
+      const index = await files.resolveInside(webDir, 'index.html');
       if (index.kind === 'file') {
-        const sent = await sendFile(request, reply, index.file, { cacheControl: REVALIDATE });
+        const sent = await files.sendFile(request, reply, index.file, { cacheControl: REVALIDATE });
         if (sent) {
           addVary(reply, 'accept');
           return sent;

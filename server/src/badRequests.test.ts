@@ -6,10 +6,12 @@ import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildApp } from './app.js';
+import { buildApp, DATABASE_FILE } from './app.js';
+import type { Db } from './db.js';
 import { SESSION_LIFETIME_MS } from './auth/sessions.js';
 import { OBJECT_LIMIT } from './objects/routes.js';
 
@@ -28,14 +30,14 @@ interface Case {
   route: string;
   name: string;
   method: string;
-  /** Sent exactly as written, over a real connection (a client library would resolve dot segments). */
+  /** Sent exactly as written: in-process, or over a real connection where a URL parser would change it. */
   path: string;
   who?: Who;
   json?: unknown;
   raw?: string | Buffer;
   type?: string;
   headers?: Record<string, string>;
-  /** The connection's peer; given, the request is injected, since a real one comes from loopback here. */
+  /** The connection's peer; loopback unless given. */
   peer?: string;
   setup?: () => Promise<void>;
   status: number;
@@ -881,6 +883,8 @@ const cases: Case[] = [
 let root: string;
 let dataDir: string;
 let app: FastifyInstance;
+/** The test's own connection to the server's file. */
+let db: Db;
 let port: number;
 let time = Date.UTC(2025, 5, 1);
 const tokens = {} as Record<Who, string>;
@@ -895,9 +899,9 @@ function signIn(email: string): Promise<string> {
 function store(): Record<string, string> {
   const digest = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
   const held: Record<string, string> = {};
-  const tables = app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
   for (const table of tables as string[]) {
-    held[`table ${table}`] = digest(JSON.stringify(app.db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()));
+    held[`table ${table}`] = digest(JSON.stringify(db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()));
   }
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -932,7 +936,9 @@ async function send(c: Case): Promise<{ status: number; type: string; text: stri
   }
   // Node sends a DELETE's body with no length unless told one.
   if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
-  if (c.peer) {
+  // inject() parses the address as a URL, which resolves dot segments and turns "\\" into "/".
+  const url = new URL(c.path, 'http://localhost');
+  if (url.pathname + url.search === c.path) {
     const r = await app.inject({
       method: c.method as 'GET',
       url: c.path,
@@ -942,6 +948,7 @@ async function send(c: Case): Promise<{ status: number; type: string; text: stri
     });
     return { status: r.statusCode, type: String(r.headers['content-type']), text: r.body };
   }
+  if (c.peer) throw new Error(`${c.path} goes over a connection, which comes from loopback here`);
   return new Promise((resolve, reject) => {
     const request = http.request({ host: '127.0.0.1', port, method: c.method, path: c.path, headers }, (response) => {
       const chunks: Buffer[] = [];
@@ -978,10 +985,13 @@ beforeAll(async () => {
     contentDir: content,
     webDir: web,
     feedback: { mailServiceKey: null, perMinute: FEEDBACK_PER_MINUTE },
-    cloud: { now: () => time, emulatedSignIn: 'local' },
+    cloud: { emulatedSignIn: 'local' },
+    now: () => time,
   });
+  // Listening: some addresses and bytes can only be sent over a connection.
   await app.listen({ port: 0, host: '127.0.0.1' });
   port = (app.server.address() as AddressInfo).port;
+  db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
 
   // A session that lapses just before the cases run, and live ones that are not due to be extended.
   tokens.stale = await signIn(STALE);
@@ -1024,6 +1034,7 @@ beforeAll(async () => {
   initial = store();
 });
 afterAll(async () => {
+  db?.close();
   await app?.close();
   fs.rmSync(root, { recursive: true, force: true });
 });

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
 
 import { DATABASE_FILE } from './app.js';
-import { callServer } from './testing/cloudTestServer.js';
+import { callServer } from './testing/testServer.js';
 import { startServerProcess } from './testing/serverProcess.js';
 
 const running: ChildProcess[] = [];

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
 
 import { DATABASE_FILE } from './app.js';
-import { startTestCloud, type TestCloud } from './testing/cloudTestServer.js';
+import { startTestServer, type TestServer } from './testing/testServer.js';
 import { canMount, fill, MOUNT_REFUSED, smallDisk, unfill, unmountAll } from './testing/smallDisk.js';
 
 const ADMIN = 'admin@codelark.local';
@@ -16,7 +16,7 @@ const picture = (n: number, size: number) => {
   return bytes;
 };
 
-let cloud: TestCloud | undefined;
+let cloud: TestServer | undefined;
 afterEach(async () => {
   await cloud?.close().catch(() => {});
   cloud = undefined;
@@ -27,7 +27,7 @@ it('refuses writes on a full disk with 507 and a reason, keeps what it had answe
   if (!canMount()) context.skip(MOUNT_REFUSED);
   const disk = smallDisk('2m');
   const dataDir = path.join(disk, 'data');
-  cloud = await startTestCloud({ dataDir });
+  cloud = await startTestServer({ dataDir });
   const token = await cloud.signIn(ADMIN);
   const text = 'x'.repeat(8 * 1024);
   const post = (n: number) => cloud!.call('POST', '/api/documents/community', { token, json: { fields: { n, text } } });
@@ -71,7 +71,7 @@ it('refuses writes on a full disk with 507 and a reason, keeps what it had answe
   } finally {
     check.close();
   }
-  cloud = await startTestCloud({ dataDir });
+  cloud = await startTestServer({ dataDir });
   for (const [id, n] of kept) {
     const read = await cloud.call('GET', `/api/documents/community/${id}`);
     expect(read.body).toEqual({ id, fields: { n, text } });

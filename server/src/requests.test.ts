@@ -1,15 +1,17 @@
 // Requests that are not what they seem, over real connections: a page of another site reaching a loopback
-// server (DNS rebinding, cross-site posts), forwarders, slow or bodiless tricks, and what answers say to caches
-// and framing pages.
+// server (DNS rebinding, cross-site posts), forwarders, slow or bodiless tricks. And what answers say to caches
+// and framing pages, asked in-process.
 import fs from 'node:fs';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildApp, type AppOptions } from './app.js';
+import { buildApp, DATABASE_FILE, type AppOptions } from './app.js';
+import type { Db } from './db.js';
 
 interface Reply {
   status: number;
@@ -73,6 +75,7 @@ function rawExchange(port: number, bytes: string): Promise<string> {
 }
 
 const roots: string[] = [];
+const connections: Db[] = [];
 async function start(options: Partial<AppOptions> = {}, host = '127.0.0.1') {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-requests-'));
   roots.push(root);
@@ -89,10 +92,14 @@ async function start(options: Partial<AppOptions> = {}, host = '127.0.0.1') {
     ...options,
   });
   await app.listen({ port: 0, host });
-  return { app, port: (app.server.address() as AddressInfo).port };
+  // The test's own connection to the server's file, to count what a refused request left.
+  const db = new Database(path.join(root, 'data', DATABASE_FILE));
+  connections.push(db);
+  return { app, db, port: (app.server.address() as AddressInfo).port };
 }
 
 afterAll(() => {
+  for (const db of connections) db.close();
   for (const root of roots) fs.rmSync(root, { recursive: true, force: true });
 });
 
@@ -100,10 +107,11 @@ const signInBody = JSON.stringify({ email: 'admin@codelark.local', displayName: 
 
 describe('what reaches the routes meant for this machine only', () => {
   let app: FastifyInstance;
+  let db: Db;
   let port: number;
   let own: string;
   beforeAll(async () => {
-    ({ app, port } = await start({ clients: { allowedHosts: ['10.0.2.2:8080', 'codelark.example'] } }));
+    ({ app, db, port } = await start({ clients: { allowedHosts: ['10.0.2.2:8080', 'codelark.example'] } }));
     own = `127.0.0.1:${port}`;
   });
   afterAll(() => app.close());
@@ -158,7 +166,7 @@ describe('what reaches the routes meant for this machine only', () => {
 
   it.each(cases)('%s: sign-in, the account list and the outbox', async (_name, headers, from, allowed) => {
     const given = headers(port);
-    const before = app.db.prepare('SELECT count(*) FROM sessions').pluck().get();
+    const before = db.prepare('SELECT count(*) FROM sessions').pluck().get();
     const answers = [
       await send(port, { method: 'POST', path: '/api/auth/emulated-sign-in', headers: given, body: signInBody, from }),
       await send(port, { path: '/api/auth/accounts', headers: given, from }),
@@ -169,7 +177,7 @@ describe('what reaches the routes meant for this machine only', () => {
       expect(Object.keys(JSON.parse(answer.body))).toEqual(allowed ? expect.any(Array) : ['error']);
     }
     if (allowed) expect(JSON.parse(answers[0]!.body).token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    else expect(app.db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(before);
+    else expect(db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(before);
   });
 
   it('a rebound name is refused everywhere, and another site’s page may read but not write', async () => {
@@ -203,7 +211,7 @@ describe('what reaches the routes meant for this machine only', () => {
       expect(answer.status, `${method} ${where}`).toBe(403);
       expect(JSON.parse(answer.body)).toEqual({ error: 'a page of another site may not change anything here' });
     }
-    expect(app.db.prepare('SELECT count(*) FROM documents').pluck().get()).toBe(0);
+    expect(db.prepare('SELECT count(*) FROM documents').pluck().get()).toBe(0);
     expect((await send(port, { path: '/api/auth/session', headers: attacker })).status).toBe(200);
     // The app's own pages write with their own origin.
     const mine = await send(port, {
@@ -331,8 +339,8 @@ describe('what the answers say', () => {
     ['an API answer', '/api/health', 'application/json', 200, undefined, 'no-store'],
     ['a missing object', '/api/objects/post_images/1.png', '*/*', 404, undefined, 'no-store'],
   ])('%s: Vary and Cache-Control', async (_name, where, accept, status, vary, cache) => {
-    const answer = await send(port, { path: where, headers: { ...host, accept } });
-    expect(answer.status).toBe(status);
+    const answer = await app.inject({ url: where, headers: { ...host, accept } });
+    expect(answer.statusCode).toBe(status);
     if (vary) expect(answer.headers.vary).toMatch(vary);
     else expect(answer.headers.vary ?? '').not.toMatch(/\baccept\b(?!-)/);
     if (cache) expect(answer.headers['cache-control']).toBe(cache);
@@ -342,8 +350,8 @@ describe('what the answers say', () => {
   it.each([['/'], ['/quiz'], ['/content/lectures/1.html']])(
     'the page %s may be framed only by the app’s own pages',
     async (where) => {
-      const answer = await send(port, { path: where, headers: { ...host, accept: 'text/html' } });
-      expect(answer.status).toBe(200);
+      const answer = await app.inject({ url: where, headers: { ...host, accept: 'text/html' } });
+      expect(answer.statusCode).toBe(200);
       expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'self'");
       expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
     },
@@ -358,16 +366,20 @@ describe('what the answers say', () => {
     ['a long decimal fraction', '{"fields":{"n":0.12345678901234567890}}', 200],
     ['an escaped quote before the digits', '{"fields":{"a":"\\\\\\"","n":1}}', 200],
   ])('%s: %s', async (_name, body, status) => {
-    const token = JSON.parse(
-      (await send(port, { method: 'POST', path: '/api/auth/emulated-sign-in', headers: host, body: signInBody })).body,
-    ).token as string;
-    const answer = await send(port, {
-      method: 'PUT',
-      path: '/api/documents/community/n',
-      headers: { ...host, authorization: `Bearer ${token}` },
-      body,
+    const signedIn = await app.inject({
+      method: 'POST',
+      url: '/api/auth/emulated-sign-in',
+      headers: { ...host, 'content-type': 'application/json' },
+      payload: signInBody,
     });
-    expect(answer.status, answer.body).toBe(status);
+    const token = signedIn.json<{ token: string }>().token;
+    const answer = await app.inject({
+      method: 'PUT',
+      url: '/api/documents/community/n',
+      headers: { ...host, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload: body,
+    });
+    expect(answer.statusCode, answer.body).toBe(status);
     if (status === 400) expect(JSON.parse(answer.body).error).toMatch(/integer beyond 2\^53 - 1/);
   });
 
@@ -379,10 +391,13 @@ describe('what the answers say', () => {
       417,
       'the only expectation this server meets is 100-continue',
     ],
-  ])('Node’s own refusal of %s has the shape of every other error', async (_name, bytes, status, reason) => {
-    const answer = await rawExchange(port, bytes.replace('PORT', String(port)));
-    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
-    expect(answer).toMatch(/content-type: application\/json/i);
-    expect(answer.slice(answer.indexOf('\r\n\r\n') + 4)).toBe(JSON.stringify({ error: reason }));
-  });
+  ])(
+    'over a connection, Node’s own refusal of %s has the shape of every other error',
+    async (_name, bytes, status, reason) => {
+      const answer = await rawExchange(port, bytes.replace('PORT', String(port)));
+      expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(answer).toMatch(/content-type: application\/json/i);
+      expect(answer.slice(answer.indexOf('\r\n\r\n') + 4)).toBe(JSON.stringify({ error: reason }));
+    },
+  );
 });

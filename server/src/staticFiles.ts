@@ -73,91 +73,6 @@ const stampOf = (s: Stats): Stamp => ({ dev: s.dev, ino: s.ino, size: s.size, mt
 const sameStamp = (a: Stamp, b: Stats): boolean =>
   a.ino === b.ino && a.mtimeMs === b.mtimeMs && a.size === b.size && a.ctimeMs === b.ctimeMs && a.dev === b.dev;
 
-// A file is looked at once per turn of the event loop: requests handled in the same turn take
-// the same version, as if they had arrived together. Under load that saves most of the looks.
-const seenThisTurn = new Map<string, Stats | null>();
-let clearing = false;
-const clearSeen = () => {
-  seenThisTurn.clear();
-  clearing = false;
-};
-
-/** The regular file at `file` now, following links, or null. */
-function statNow(file: string): Stats | null {
-  const seen = seenThisTurn.get(file);
-  if (seen !== undefined) return seen;
-  let found: Stats | null = null;
-  try {
-    // Synchronous on purpose: for files the kernel has cached it takes microseconds, where a
-    // trip through the thread pool costs far more under load.
-    const s = fs.statSync(file, { throwIfNoEntry: false });
-    found = s?.isFile() ? s : null;
-  } catch {
-    found = null;
-  }
-  seenThisTurn.set(file, found);
-  if (!clearing) {
-    clearing = true;
-    setImmediate(clearSeen);
-  }
-  return found;
-}
-
-// Addresses already resolved, by folder and address as written: the next request for one only
-// checks that the same file is still there instead of decoding and following links again.
-const RESOLVED_LIMIT = 10_000;
-const resolved = new Map<string, { file: string; joined: string; stamp: Stamp }>();
-
-/**
- * Finds the regular file that `encodedPath` (still percent-encoded, relative to
- * `root`, without a leading slash) names, never leaving `root`: each segment is
- * decoded on its own, so an encoded "/" or ".." cannot join segments, and the
- * real path (after symlinks) must stay inside the real root.
- */
-export async function resolveInside(root: string, encodedPath: string): Promise<Resolution> {
-  const key = `${root}\0${encodedPath}`;
-  const known = resolved.get(key);
-  if (known) {
-    // The same file (not just the same name) at the same place: whatever the links say now, it
-    // is the one found inside the folder before.
-    const now = statNow(known.joined);
-    if (now && sameStamp(known.stamp, now)) return { kind: 'file', file: known.file };
-    resolved.delete(key);
-  }
-
-  const segments: string[] = [];
-  for (const raw of encodedPath.split('/')) {
-    let segment: string;
-    try {
-      segment = decodeURIComponent(raw);
-    } catch {
-      return { kind: 'invalid' };
-    }
-    if (segment.includes('\0')) return { kind: 'invalid' };
-    // Empty segments cover "//" and a trailing "/" (a directory); a leading dot
-    // covers ".", ".." and hidden files such as .git or .env.
-    if (segment === '' || segment.startsWith('.') || /[/\\]/.test(segment)) return { kind: 'refused' };
-    segments.push(segment);
-  }
-
-  const joined = path.join(root, ...segments);
-  let realRoot: string;
-  let realFile: string;
-  try {
-    realRoot = await fs.promises.realpath(root);
-    realFile = await fs.promises.realpath(joined);
-  } catch {
-    return { kind: 'missing' };
-  }
-  if (!isInside(realRoot, realFile)) return { kind: 'refused' };
-  const found = statNow(realFile);
-  if (found) {
-    if (resolved.size >= RESOLVED_LIMIT) resolved.delete(resolved.keys().next().value!);
-    resolved.set(key, { file: realFile, joined, stamp: stampOf(found) });
-  }
-  return { kind: 'file', file: realFile };
-}
-
 export interface SendOptions {
   cacheControl: string;
 }
@@ -214,30 +129,6 @@ interface Version {
   bytes: number;
 }
 
-// Versions by real path, least recently used first; past the cap the oldest go.
-const CACHE_LIMIT = 64 * 1024 * 1024;
-const versions = new Map<string, Version>();
-const loading = new Map<string, Promise<Version | null>>();
-let cached = 0;
-
-function keep(version: Version, bytes: number): void {
-  version.bytes += bytes;
-  if (versions.get(version.file) !== version) return;
-  cached += bytes;
-  for (const [file, old] of versions) {
-    if (cached <= CACHE_LIMIT || old === version) break;
-    versions.delete(file);
-    cached -= old.bytes;
-  }
-}
-
-function forget(file: string): void {
-  const old = versions.get(file);
-  if (!old) return;
-  versions.delete(file);
-  cached -= old.bytes;
-}
-
 /** Size, time and file: a file put in another's place keeps neither validator, even with the same size and time. */
 function etagOf(stamp: Stamp, encoding: Encoding | null): string {
   const { size, mtimeMs, ino } = stamp;
@@ -258,94 +149,6 @@ async function readVersion(handle: fs.promises.FileHandle, stamp: Stamp): Promis
   }
   if (at !== raw.length || !sameStamp(stamp, await handle.stat())) throw new Changed();
   return raw;
-}
-
-/** Reads the file as it is now; null when it is not a regular file (or is gone). */
-async function load(file: string): Promise<Version | null> {
-  for (let attempt = 1; ; attempt++) {
-    let handle: fs.promises.FileHandle;
-    try {
-      handle = await fs.promises.open(file, 'r');
-    } catch {
-      return null;
-    }
-    try {
-      // Checked on the open handle, so a file swapped after resolving cannot slip through as a directory.
-      const stats = await handle.stat();
-      if (!stats.isFile()) return null;
-      const stamp = stampOf(stats);
-      let raw: Buffer | null = null;
-      try {
-        if (stats.size <= IN_MEMORY_LIMIT) raw = await readVersion(handle, stamp);
-      } catch (err) {
-        // Rewritten while read: read it again, or after a few tries leave it on disk.
-        if (!(err instanceof Changed)) throw err;
-        if (attempt < 3) continue;
-      }
-      const type = contentTypeFor(file);
-      const version: Version = {
-        file,
-        stamp,
-        type,
-        compressible: COMPRESSIBLE.test(type),
-        lastModified: stats.mtime.toUTCString(),
-        raw,
-        bodies: {},
-        pending: {},
-        bytes: 0,
-      };
-      forget(file);
-      versions.set(file, version);
-      keep(version, raw?.length ?? 0);
-      return version;
-    } finally {
-      await handle.close();
-    }
-  }
-}
-
-/** The cached version of `file` if it is the one on disk now, else a fresh read of it. */
-function current(file: string): Version | null | Promise<Version | null> {
-  const now = statNow(file);
-  if (!now) {
-    forget(file);
-    return null;
-  }
-  const version = versions.get(file);
-  if (version && sameStamp(version.stamp, now)) {
-    // Most recently used goes last.
-    versions.delete(file);
-    versions.set(file, version);
-    return version;
-  }
-  let promise = loading.get(file);
-  if (!promise) {
-    promise = load(file).finally(() => loading.delete(file));
-    loading.set(file, promise);
-  }
-  return promise;
-}
-
-/** The body in `encoding`, compressed once per version. */
-function compressed(version: Version, encoding: Encoding): Buffer | Promise<Buffer> {
-  const done = version.bodies[encoding];
-  if (done) return done;
-  let pending = version.pending[encoding];
-  if (!pending) {
-    pending = (async () => {
-      try {
-        const body = await compress(version.raw ?? (await readWhole(version)), encoding);
-        // Large files are read again each time; their compressed bodies are small enough to keep.
-        version.bodies[encoding] = body;
-        keep(version, body.length);
-        return body;
-      } finally {
-        delete version.pending[encoding];
-      }
-    })();
-    version.pending[encoding] = pending;
-  }
-  return pending;
 }
 
 /** A file too large to keep, read for compression; it must still be the version the headers describe. */
@@ -390,55 +193,260 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   return ifNoneMatch === etag || ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
 }
 
+/** Addresses resolved at most: past this many the oldest is forgotten. */
+const RESOLVED_LIMIT = 10_000;
+/** Bytes of file versions and their compressed bodies kept at most: past the cap the least recently used go. */
+const CACHE_LIMIT = 64 * 1024 * 1024;
+
 /**
- * Answers with a file found by resolveInside: sets the status, type, length and validators,
- * and gives the body, which the route handler returns so that Fastify sends it. (A reply
- * itself cannot travel through a promise: it is a thenable, so awaiting it gives undefined.)
- * Gives null, setting nothing, when the file turns out not to be a regular file.
+ * The files one server sends, with what it remembers of them: each server has its own, so two in
+ * one process (as in the tests) share nothing.
  */
-export async function sendFile(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  file: string,
-  options: SendOptions,
-): Promise<Body | null> {
-  for (;;) {
-    const found = current(file);
-    const version = found instanceof Promise ? await found : found;
-    if (!version) return null;
-    const { stamp } = version;
-    const encoding = version.compressible && stamp.size >= MIN_COMPRESSED ? acceptedEncoding(request) : null;
-    const etag = etagOf(stamp, encoding);
-    const notModified = matches(request.headers['if-none-match'], etag);
-    let body: Body;
+export class StaticFiles {
+  // A file is looked at once per turn of the event loop: requests handled in the same turn take
+  // the same version, as if they had arrived together. Under load that saves most of the looks.
+  private readonly seenThisTurn = new Map<string, Stats | null>();
+  private clearing = false;
+  // Addresses already resolved, by folder and address as written: the next request for one only
+  // checks that the same file is still there instead of decoding and following links again.
+  private readonly resolved = new Map<string, { file: string; joined: string; stamp: Stamp }>();
+  // Versions by real path, least recently used first.
+  private readonly versions = new Map<string, Version>();
+  private readonly loading = new Map<string, Promise<Version | null>>();
+  private cached = 0;
+
+  private readonly clearSeen = () => {
+    this.seenThisTurn.clear();
+    this.clearing = false;
+  };
+
+  /** The regular file at `file` now, following links, or null. */
+  private statNow(file: string): Stats | null {
+    const seen = this.seenThisTurn.get(file);
+    if (seen !== undefined) return seen;
+    let found: Stats | null = null;
     try {
-      if (notModified) {
-        body = nothing();
-      } else if (encoding) {
-        const made = compressed(version, encoding);
-        body = made instanceof Promise ? await made : made;
-      } else {
-        body = version.raw ?? (await openStream(version));
+      // Synchronous on purpose: for files the kernel has cached it takes microseconds, where a
+      // trip through the thread pool costs far more under load.
+      const s = fs.statSync(file, { throwIfNoEntry: false });
+      found = s?.isFile() ? s : null;
+    } catch {
+      found = null;
+    }
+    this.seenThisTurn.set(file, found);
+    if (!this.clearing) {
+      this.clearing = true;
+      setImmediate(this.clearSeen);
+    }
+    return found;
+  }
+
+  /**
+   * Finds the regular file that `encodedPath` (still percent-encoded, relative to
+   * `root`, without a leading slash) names, never leaving `root`: each segment is
+   * decoded on its own, so an encoded "/" or ".." cannot join segments, and the
+   * real path (after symlinks) must stay inside the real root.
+   */
+  async resolveInside(root: string, encodedPath: string): Promise<Resolution> {
+    const key = `${root}\0${encodedPath}`;
+    const known = this.resolved.get(key);
+    if (known) {
+      // The same file (not just the same name) at the same place: whatever the links say now, it
+      // is the one found inside the folder before.
+      const now = this.statNow(known.joined);
+      if (now && sameStamp(known.stamp, now)) return { kind: 'file', file: known.file };
+      this.resolved.delete(key);
+    }
+
+    const segments: string[] = [];
+    for (const raw of encodedPath.split('/')) {
+      let segment: string;
+      try {
+        segment = decodeURIComponent(raw);
+      } catch {
+        return { kind: 'invalid' };
       }
-    } catch (err) {
-      // Changed (or gone) since it was looked at: start again with what is there now.
-      if (!(err instanceof Changed)) throw err;
-      forget(file);
-      continue;
+      if (segment.includes('\0')) return { kind: 'invalid' };
+      // Empty segments cover "//" and a trailing "/" (a directory); a leading dot
+      // covers ".", ".." and hidden files such as .git or .env.
+      if (segment === '' || segment.startsWith('.') || /[/\\]/.test(segment)) return { kind: 'refused' };
+      segments.push(segment);
     }
-    if (version.compressible) reply.header('vary', 'accept-encoding');
-    reply
-      .header('content-type', version.type)
-      .header('cache-control', options.cacheControl)
-      .header('etag', etag)
-      .header('last-modified', version.lastModified)
-      .header('x-content-type-options', 'nosniff');
-    if (notModified) {
-      reply.code(304);
-    } else {
-      if (encoding) reply.header('content-encoding', encoding);
-      reply.header('content-length', Buffer.isBuffer(body) ? body.length : stamp.size);
+
+    const joined = path.join(root, ...segments);
+    let realRoot: string;
+    let realFile: string;
+    try {
+      realRoot = await fs.promises.realpath(root);
+      realFile = await fs.promises.realpath(joined);
+    } catch {
+      return { kind: 'missing' };
     }
-    return body;
+    if (!isInside(realRoot, realFile)) return { kind: 'refused' };
+    const found = this.statNow(realFile);
+    if (found) {
+      if (this.resolved.size >= RESOLVED_LIMIT) this.resolved.delete(this.resolved.keys().next().value!);
+      this.resolved.set(key, { file: realFile, joined, stamp: stampOf(found) });
+    }
+    return { kind: 'file', file: realFile };
+  }
+
+  private keep(version: Version, bytes: number): void {
+    version.bytes += bytes;
+    if (this.versions.get(version.file) !== version) return;
+    this.cached += bytes;
+    for (const [file, old] of this.versions) {
+      if (this.cached <= CACHE_LIMIT || old === version) break;
+      this.versions.delete(file);
+      this.cached -= old.bytes;
+    }
+  }
+
+  private forget(file: string): void {
+    const old = this.versions.get(file);
+    if (!old) return;
+    this.versions.delete(file);
+    this.cached -= old.bytes;
+  }
+
+  /** Reads the file as it is now; null when it is not a regular file (or is gone). */
+  private async load(file: string): Promise<Version | null> {
+    for (let attempt = 1; ; attempt++) {
+      let handle: fs.promises.FileHandle;
+      try {
+        handle = await fs.promises.open(file, 'r');
+      } catch {
+        return null;
+      }
+      try {
+        // Checked on the open handle, so a file swapped after resolving cannot slip through as a directory.
+        const stats = await handle.stat();
+        if (!stats.isFile()) return null;
+        const stamp = stampOf(stats);
+        let raw: Buffer | null = null;
+        try {
+          if (stats.size <= IN_MEMORY_LIMIT) raw = await readVersion(handle, stamp);
+        } catch (err) {
+          // Rewritten while read: read it again, or after a few tries leave it on disk.
+          if (!(err instanceof Changed)) throw err;
+          if (attempt < 3) continue;
+        }
+        const type = contentTypeFor(file);
+        const version: Version = {
+          file,
+          stamp,
+          type,
+          compressible: COMPRESSIBLE.test(type),
+          lastModified: stats.mtime.toUTCString(),
+          raw,
+          bodies: {},
+          pending: {},
+          bytes: 0,
+        };
+        this.forget(file);
+        this.versions.set(file, version);
+        this.keep(version, raw?.length ?? 0);
+        return version;
+      } finally {
+        await handle.close();
+      }
+    }
+  }
+
+  /** The cached version of `file` if it is the one on disk now, else a fresh read of it. */
+  private current(file: string): Version | null | Promise<Version | null> {
+    const now = this.statNow(file);
+    if (!now) {
+      this.forget(file);
+      return null;
+    }
+    const version = this.versions.get(file);
+    if (version && sameStamp(version.stamp, now)) {
+      // Most recently used goes last.
+      this.versions.delete(file);
+      this.versions.set(file, version);
+      return version;
+    }
+    let promise = this.loading.get(file);
+    if (!promise) {
+      promise = this.load(file).finally(() => this.loading.delete(file));
+      this.loading.set(file, promise);
+    }
+    return promise;
+  }
+
+  /** The body in `encoding`, compressed once per version. */
+  private compressed(version: Version, encoding: Encoding): Buffer | Promise<Buffer> {
+    const done = version.bodies[encoding];
+    if (done) return done;
+    let pending = version.pending[encoding];
+    if (!pending) {
+      pending = (async () => {
+        try {
+          const body = await compress(version.raw ?? (await readWhole(version)), encoding);
+          // Large files are read again each time; their compressed bodies are small enough to keep.
+          version.bodies[encoding] = body;
+          this.keep(version, body.length);
+          return body;
+        } finally {
+          delete version.pending[encoding];
+        }
+      })();
+      version.pending[encoding] = pending;
+    }
+    return pending;
+  }
+
+  /**
+   * Answers with a file found by resolveInside: sets the status, type, length and validators,
+   * and gives the body, which the route handler returns so that Fastify sends it. (A reply
+   * itself cannot travel through a promise: it is a thenable, so awaiting it gives undefined.)
+   * Gives null, setting nothing, when the file turns out not to be a regular file.
+   */
+  async sendFile(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    file: string,
+    options: SendOptions,
+  ): Promise<Body | null> {
+    for (;;) {
+      const found = this.current(file);
+      const version = found instanceof Promise ? await found : found;
+      if (!version) return null;
+      const { stamp } = version;
+      const encoding = version.compressible && stamp.size >= MIN_COMPRESSED ? acceptedEncoding(request) : null;
+      const etag = etagOf(stamp, encoding);
+      const notModified = matches(request.headers['if-none-match'], etag);
+      let body: Body;
+      try {
+        if (notModified) {
+          body = nothing();
+        } else if (encoding) {
+          const made = this.compressed(version, encoding);
+          body = made instanceof Promise ? await made : made;
+        } else {
+          body = version.raw ?? (await openStream(version));
+        }
+      } catch (err) {
+        // Changed (or gone) since it was looked at: start again with what is there now.
+        if (!(err instanceof Changed)) throw err;
+        this.forget(file);
+        continue;
+      }
+      if (version.compressible) reply.header('vary', 'accept-encoding');
+      reply
+        .header('content-type', version.type)
+        .header('cache-control', options.cacheControl)
+        .header('etag', etag)
+        .header('last-modified', version.lastModified)
+        .header('x-content-type-options', 'nosniff');
+      if (notModified) {
+        reply.code(304);
+      } else {
+        if (encoding) reply.header('content-encoding', encoding);
+        reply.header('content-length', Buffer.isBuffer(body) ? body.length : stamp.size);
+      }
+      return body;
+    }
   }
 }

@@ -5,11 +5,11 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { DATABASE_FILE } from '../app.js';
-import { callServer, startTestCloud, type TestCloud } from '../testing/cloudTestServer.js';
+import { callServer, startTestServer, type TestServer } from '../testing/testServer.js';
 import { SESSION_LIFETIME_MS } from './sessions.js';
 
 const DAY = 24 * 60 * 60 * 1000;
-let cloud: TestCloud | undefined;
+let cloud: TestServer | undefined;
 afterEach(async () => {
   await cloud?.close();
   cloud = undefined;
@@ -20,7 +20,7 @@ const signInBody = (email: string, displayName: string | null) => ({ json: { ema
 describe('the emulated account chooser', () => {
   it('lists the accounts it has seen, the latest first, with the name each last signed in with', async () => {
     let time = 1_000;
-    cloud = await startTestCloud({ now: () => time });
+    cloud = await startTestServer({ now: () => time });
     expect((await cloud.call('GET', '/api/auth/accounts')).body).toEqual({ accounts: [] });
 
     await cloud.signIn('ada@example.org', 'Ada');
@@ -36,7 +36,7 @@ describe('the emulated account chooser', () => {
   });
 
   it('opens a session whose token is stored only as its hash, and which signing out ends', async () => {
-    cloud = await startTestCloud();
+    cloud = await startTestServer();
     const answer = await cloud.call('POST', '/api/auth/emulated-sign-in', signInBody('admin@codelark.local', 'A'));
     expect(answer.body.account).toEqual({ email: 'admin@codelark.local', displayName: 'A', photoUrl: null });
     const token: string = answer.body.token;
@@ -62,7 +62,7 @@ describe('the emulated account chooser', () => {
 
   it('keeps a session while it is used, and lets it lapse a lifetime after its last use', async () => {
     let time = Date.UTC(2026, 0, 1);
-    cloud = await startTestCloud({ now: () => time });
+    cloud = await startTestServer({ now: () => time });
     const token = await cloud.signIn('ada@example.org');
     const check = async () => (await cloud!.call('GET', '/api/auth/session', { token })).status;
 
@@ -75,7 +75,7 @@ describe('the emulated account chooser', () => {
   });
 
   it('makes each token of 256 random bits, found nowhere in the database files', async () => {
-    cloud = await startTestCloud();
+    cloud = await startTestServer();
     const tokens: string[] = [];
     for (let i = 0; i < 64; i++) tokens.push(await cloud.signIn('ada@example.org'));
     expect(new Set(tokens).size).toBe(tokens.length);
@@ -101,12 +101,12 @@ describe('the emulated account chooser', () => {
       }
     };
     look('in the log');
-    cloud.app.db.pragma('wal_checkpoint(TRUNCATE)');
+    cloud.db.pragma('wal_checkpoint(TRUNCATE)');
     look('in the database');
   });
 
   it('ends only the session signed out of, and refuses its token for writes too', async () => {
-    cloud = await startTestCloud();
+    cloud = await startTestServer();
     const email = 'ada@example.org';
     const [phone, laptop] = [await cloud.signIn(email), await cloud.signIn(email)];
     await cloud.call('POST', '/api/auth/sign-out', { token: phone });
@@ -122,7 +122,7 @@ describe('the emulated account chooser', () => {
 
   it('forgets a lapsed session at the next sign-in, and never takes it back', async () => {
     let time = Date.UTC(2026, 0, 1);
-    cloud = await startTestCloud({ now: () => time });
+    cloud = await startTestServer({ now: () => time });
     const lapsed = await cloud.signIn('ada@example.org');
     time += SESSION_LIFETIME_MS;
     expect((await cloud.call('GET', '/api/auth/session', { token: lapsed })).status).toBe(401);
@@ -141,7 +141,7 @@ describe('the emulated account chooser', () => {
     ['a field it does not know', { email: 'a@b.org', displayName: null, admin: true }, /additional/],
     ['a photo that is no web address', { email: 'a@b.org', displayName: null, photoUrl: 'file:///x' }, /photoUrl/],
   ])('refuses a sign-in with %s, storing nothing', async (_name, body, reason) => {
-    cloud = await startTestCloud();
+    cloud = await startTestServer();
     const answer = await cloud.call('POST', '/api/auth/emulated-sign-in', { json: body });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toMatch(reason);
@@ -156,8 +156,8 @@ describe('where the emulated sign-in is offered', () => {
     .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
 
   it('not on an address other people can reach, unless the server was told so', async () => {
-    cloud = await startTestCloud({ host: '0.0.0.0' });
-    const base = external ? cloud.base.replace('127.0.0.1', external) : cloud.base;
+    cloud = await startTestServer({ listen: '0.0.0.0' });
+    const base = external ? cloud.base!.replace('127.0.0.1', external) : cloud.base!;
     const refused = await callServer(base, 'POST', '/api/auth/emulated-sign-in', signInBody('a@b.org', null));
     expect(refused.status).toBe(403);
     expect(refused.body.error).toMatch(/only while the server listens on loopback/);
@@ -165,8 +165,8 @@ describe('where the emulated sign-in is offered', () => {
     expect(cloud.snapshot()).toMatchObject({ accounts: [], sessions: [] });
     await cloud.close();
 
-    cloud = await startTestCloud({ host: '0.0.0.0', emulatedSignIn: 'anywhere' });
-    const allowed = await callServer(cloud.base, 'POST', '/api/auth/emulated-sign-in', signInBody('a@b.org', null));
+    cloud = await startTestServer({ listen: '0.0.0.0', cloud: { emulatedSignIn: 'anywhere' } });
+    const allowed = await callServer(cloud.base!, 'POST', '/api/auth/emulated-sign-in', signInBody('a@b.org', null));
     expect(allowed.status).toBe(200);
   });
 });

@@ -1,14 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { isLoopbackAddress } from '../clients.js';
-import type { CloudContext } from '../cloud.js';
+import type { CloudContext } from '../context.js';
+import { noQuery, refusals } from '../schemas.js';
 import type { Account } from './sessions.js';
 
-/** The address the server listens on is this machine's own. */
-function listensOnLoopback(app: FastifyInstance): boolean {
-  const address = app.server.address();
-  if (!address || typeof address === 'string') return false;
-  return isLoopbackAddress(address.address);
+interface SignInBody {
+  email: string;
+  displayName: string | null;
+  photoUrl?: string | null;
 }
 
 /**
@@ -25,28 +24,22 @@ export async function authRoutes(app: FastifyInstance, cloud: CloudContext) {
     if (cloud.emulatedSignIn === 'off') {
       return 'the emulated sign-in is off; start the server with --emulated-sign-in (npm start does)';
     }
-    if (!listensOnLoopback(app)) {
+    if (!cloud.listensOnLoopback()) {
       return 'the emulated sign-in is offered only while the server listens on loopback (see --allow-emulated-sign-in)';
     }
     // A proxy or tunnel on this machine can still pass on requests from elsewhere.
-    if (!app.clients.fromThisMachine(request))
+    if (!cloud.clients.fromThisMachine(request))
       return 'the emulated sign-in is offered only to programs on this machine';
     return null;
   };
 
-  app.get(
-    '/api/auth/accounts',
-    {
-      schema: { querystring: { type: 'object', additionalProperties: false, properties: {} } },
-    },
-    async (request, reply) => {
-      const refused = emulatedRefusal(request);
-      if (refused) return reply.code(403).send({ error: refused });
-      return { accounts: cloud.sessions.accounts() };
-    },
-  );
+  app.get('/api/auth/accounts', { schema: { querystring: noQuery, response: refusals } }, async (request, reply) => {
+    const refused = emulatedRefusal(request);
+    if (refused) return reply.code(403).send({ error: refused });
+    return { accounts: cloud.sessions.accounts() };
+  });
 
-  app.post(
+  app.post<{ Body: SignInBody }>(
     '/api/auth/emulated-sign-in',
     {
       bodyLimit: 16 * 1024,
@@ -61,33 +54,30 @@ export async function authRoutes(app: FastifyInstance, cloud: CloudContext) {
             photoUrl: { type: 'string', maxLength: 2048, pattern: '^https?://\\S+$', nullable: true },
           },
         },
+        response: refusals,
       },
     },
     async (request, reply) => {
       const refused = emulatedRefusal(request);
       if (refused) return reply.code(403).send({ error: refused });
-      const body = request.body as { email: string; displayName: string | null; photoUrl?: string | null };
+      const body = request.body;
       const signedIn: Account = { email: body.email, displayName: body.displayName, photoUrl: body.photoUrl ?? null };
       const token = cloud.sessions.signIn(signedIn, cloud.now());
       return { token, account: signedIn };
     },
   );
 
-  app.get(
-    '/api/auth/session',
-    { schema: { querystring: { type: 'object', additionalProperties: false, properties: {} } } },
-    async (request, reply) => {
-      const who = cloud.sessions.identify(request, cloud.now());
-      if (who.kind === 'anonymous') return reply.code(401).send({ error: 'no session: sign in first' });
-      if (who.kind === 'invalid') return reply.code(401).send({ error: who.reason });
-      return { email: who.email, admin: cloud.rules.isAdmin(who.email) };
-    },
-  );
+  app.get('/api/auth/session', { schema: { querystring: noQuery, response: refusals } }, async (request, reply) => {
+    const who = cloud.sessions.identify(request, cloud.now());
+    if (who.kind === 'anonymous') return reply.code(401).send({ error: 'no session: sign in first' });
+    if (who.kind === 'invalid') return reply.code(401).send({ error: who.reason });
+    return { email: who.email, admin: cloud.rules.isAdmin(who.email) };
+  });
 
   // Signing out always completes: a session that is already gone is as good as ended.
   app.post(
     '/api/auth/sign-out',
-    { bodyLimit: 1024, schema: { querystring: { type: 'object', additionalProperties: false, properties: {} } } },
+    { bodyLimit: 1024, schema: { querystring: noQuery, response: refusals } },
     async (request) => ({ signedOut: cloud.sessions.signOut(request) }),
   );
 }

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { DATABASE_FILE } from '../app.js';
-import { startTestCloud, type TestCloud } from '../testing/cloudTestServer.js';
+import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { openDatabase, TIMESTAMP_ORDER } from '../db.js';
 
 const ADMIN = 'admin@codelark.test';
@@ -13,18 +13,18 @@ const EDITOR = 'editor@codelark.test';
 const ADA = 'ada@example.org';
 const BOB = 'bob@example.org';
 
-let cloud: TestCloud;
+let cloud: TestServer;
 let time = Date.UTC(2024, 0, 1, 10, 0, 0, 123);
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  cloud = await startTestCloud({ adminEmailAddresses: [ADMIN, EDITOR], now: () => time });
+  cloud = await startTestServer({ cloud: { adminEmailAddresses: [ADMIN, EDITOR] }, now: () => time });
   for (const email of [ADMIN, EDITOR, ADA, BOB, 'Admin@codelark.test']) tokens[email] = await cloud.signIn(email);
 });
 afterAll(() => cloud.close());
 
 beforeEach(() => {
-  cloud.app.db.exec('DELETE FROM documents');
+  cloud.db.exec('DELETE FROM documents');
 });
 
 const as = (email: string | null) => (email ? { token: tokens[email] } : {});
@@ -407,7 +407,7 @@ describe('bad requests are refused with a reason and change nothing', () => {
 });
 
 describe('the feed', () => {
-  const feed = async (on: TestCloud = cloud) =>
+  const feed = async (on: TestServer = cloud) =>
     ids(await on.call('POST', '/api/query/ordered', { json: { collection: 'community', field: 'timestamp' } }));
   const add = async (fields: Record<string, unknown>) =>
     (await cloud.call('POST', '/api/documents/community', { ...as(ADMIN), ...post(fields) })).body.id as string;
@@ -432,7 +432,7 @@ describe('the feed', () => {
   });
 
   it('is read in the order of its index, without sorting', () => {
-    const plan = cloud.app.db
+    const plan = cloud.db
       .prepare(
         `EXPLAIN QUERY PLAN SELECT id, fields FROM documents WHERE collection = ? AND ${TIMESTAMP_ORDER} IS NOT NULL
          ORDER BY ${TIMESTAMP_ORDER}, rowid`,
@@ -450,10 +450,10 @@ describe('the feed', () => {
       .run('community', 'kept', JSON.stringify({ title: 'from before', timestamp: { $timestamp: 5 } }));
     old.close();
 
-    const reopened = await startTestCloud({ dataDir, adminEmailAddresses: [ADMIN] });
+    const reopened = await startTestServer({ dataDir, cloud: { adminEmailAddresses: [ADMIN] } });
     try {
       expect(await feed(reopened)).toEqual(['kept']);
-      const indexes = reopened.app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").pluck().all();
+      const indexes = reopened.db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").pluck().all();
       expect(indexes).toContain('documents_by_timestamp');
     } finally {
       await reopened.close();

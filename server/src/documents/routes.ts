@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import { schemaReason, type CloudContext } from '../cloud.js';
-import { acceptedEncoding } from '../staticFiles.js';
+import type { CloudContext } from '../context.js';
 import type { Decision } from '../rules.js';
-import { COLLECTIONS, DocumentStore, type Collection } from './store.js';
+import { noQuery, refusals, schemaReason } from '../schemas.js';
+import { acceptedEncoding } from '../staticFiles.js';
+import { COLLECTIONS, DocumentStore, type Collection, type StoredDocument } from './store.js';
 import { resolveServerTimestamps, writeDefinitions, type Fields } from './values.js';
 
 /** Identifiers as the hosted database allows them: no "/", no control characters, not "." or "..", not __x__. */
@@ -19,7 +20,6 @@ const DOCUMENT_LIMIT = 1024 * 1024;
 const MEMBERSHIP_LIMIT = 30;
 
 const collection = { type: 'string', enum: COLLECTIONS };
-const noQuery = { type: 'object', additionalProperties: false, properties: {} };
 const collectionParams = {
   type: 'object',
   required: ['collection'],
@@ -40,33 +40,45 @@ const writeBody = () => ({
   properties: { fields: { $ref: '#/definitions/fields' } },
 });
 
-type DocumentParams = { collection: Collection; id: string };
+interface CollectionParams {
+  collection: Collection;
+}
+interface DocumentParams extends CollectionParams {
+  id: string;
+}
+interface WriteBody {
+  fields: Fields;
+}
+type QueryValue = string | number | boolean;
+
+const COMPRESS_FROM = 1024;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+type EncodedAnswer = { json: Buffer } & Partial<Record<'br' | 'gzip', Promise<Buffer>>>;
 
 /**
  * The feed is read far more often than written, and a whole collection is large (about 500 KB
  * of JSON for a thousand posts): each answer is serialised and compressed once, and kept with the
  * store's answer, which stays the same object until the collection changes.
  */
-const encodedAnswers = new WeakMap<object, { json: Buffer } & Partial<Record<'br' | 'gzip', Promise<Buffer>>>>();
-const COMPRESS_FROM = 1024;
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
-
-async function sendAnswer(request: FastifyRequest, reply: FastifyReply, documents: object) {
-  let encoded = encodedAnswers.get(documents);
-  if (!encoded) {
-    encoded = { json: Buffer.from(JSON.stringify({ documents })) };
-    encodedAnswers.set(documents, encoded);
-  }
-  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-  const encoding = encoded.json.length >= COMPRESS_FROM ? acceptedEncoding(request) : null;
-  if (!encoding) return reply.send(encoded.json);
-  // Off the event loop and once per change: the readers that come meanwhile wait for the same one.
-  encoded[encoding] ??=
-    encoding === 'br'
-      ? brotli(encoded.json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
-      : gzip(encoded.json, { level: 6 });
-  return reply.header('content-encoding', encoding).send(await encoded[encoding]);
+function answerSender() {
+  const encodedAnswers = new WeakMap<StoredDocument[], EncodedAnswer>();
+  return async (request: FastifyRequest, reply: FastifyReply, documents: StoredDocument[]) => {
+    let encoded = encodedAnswers.get(documents);
+    if (!encoded) {
+      encoded = { json: Buffer.from(JSON.stringify({ documents })) };
+      encodedAnswers.set(documents, encoded);
+    }
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    const encoding = encoded.json.length >= COMPRESS_FROM ? acceptedEncoding(request) : null;
+    if (!encoding) return reply.send(encoded.json);
+    // Off the event loop and once per change: the readers that come meanwhile wait for the same one.
+    encoded[encoding] ??=
+      encoding === 'br'
+        ? brotli(encoded.json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : gzip(encoded.json, { level: 6 });
+    return reply.header('content-encoding', encoding).send(await encoded[encoding]);
+  };
 }
 
 function refused(reply: FastifyReply, decision: Decision): FastifyReply | null {
@@ -80,14 +92,16 @@ function refused(reply: FastifyReply, decision: Decision): FastifyReply | null {
  * only after the commit.
  */
 export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) {
-  const store = new DocumentStore(app.db);
+  const store = new DocumentStore(cloud.db);
+  const sendAnswer = answerSender();
   const { rules, sessions, now } = cloud;
   const common = { schemaErrorFormatter: schemaReason };
 
   // Who may write is known before the body is read: a session; an administrator for "community"; the owner
   // for "users". A refused write costs no parsing of a megabyte. What the fields must say is checked after.
-  const admitWrite = async (request: FastifyRequest, reply: FastifyReply) => {
-    const { collection, id } = request.params as Partial<DocumentParams>;
+  // The parameters are not checked yet: they are whatever the address holds.
+  const admitWrite = async (request: FastifyRequest<{ Params: Partial<DocumentParams> }>, reply: FastifyReply) => {
+    const { collection, id } = request.params;
     // Parameters their schema will refuse get that 400 instead, as before.
     if (!(COLLECTIONS as readonly string[]).includes(collection ?? '')) return;
     if (id !== undefined && (id.length > ID_LIMIT || !VALID_ID.test(id))) return;
@@ -95,11 +109,11 @@ export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) 
     if (no) return no;
   };
 
-  app.get(
+  app.get<{ Params: DocumentParams }>(
     '/api/documents/:collection/:id',
-    { ...common, schema: { params: documentParams, querystring: noQuery } },
+    { ...common, schema: { params: documentParams, querystring: noQuery, response: refusals } },
     async (request, reply) => {
-      const { collection, id } = request.params as DocumentParams;
+      const { collection, id } = request.params;
       const no = refused(reply, rules.readDocument(collection, id, sessions.identify(request, now())));
       if (no) return no;
       const doc = store.get(collection, id);
@@ -108,36 +122,36 @@ export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) 
     },
   );
 
-  app.put(
+  app.put<{ Params: DocumentParams; Body: WriteBody }>(
     '/api/documents/:collection/:id',
     {
       ...common,
       bodyLimit: DOCUMENT_LIMIT,
-      schema: { params: documentParams, querystring: noQuery, body: writeBody() },
+      schema: { params: documentParams, querystring: noQuery, body: writeBody(), response: refusals },
       onRequest: admitWrite,
     },
     async (request, reply) => {
-      const { collection, id } = request.params as DocumentParams;
+      const { collection, id } = request.params;
       const time = now();
-      const fields = resolveServerTimestamps((request.body as { fields: Fields }).fields, time);
+      const fields = resolveServerTimestamps(request.body.fields, time);
       const no = refused(reply, rules.writeDocument(collection, id, fields, sessions.identify(request, time)));
       if (no) return no;
       return store.set(collection, id, fields, time);
     },
   );
 
-  app.post(
+  app.post<{ Params: CollectionParams; Body: WriteBody }>(
     '/api/documents/:collection',
     {
       ...common,
       bodyLimit: DOCUMENT_LIMIT,
-      schema: { params: collectionParams, querystring: noQuery, body: writeBody() },
+      schema: { params: collectionParams, querystring: noQuery, body: writeBody(), response: refusals },
       onRequest: admitWrite,
     },
     async (request, reply) => {
-      const { collection } = request.params as { collection: Collection };
+      const { collection } = request.params;
       const time = now();
-      const fields = resolveServerTimestamps((request.body as { fields: Fields }).fields, time);
+      const fields = resolveServerTimestamps(request.body.fields, time);
       // An added document is named by the server, so only the collection's own rule applies.
       const no = refused(reply, rules.writeDocument(collection, '', fields, sessions.identify(request, time)));
       if (no) return no;
@@ -145,11 +159,11 @@ export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) 
     },
   );
 
-  app.delete(
+  app.delete<{ Params: DocumentParams }>(
     '/api/documents/:collection/:id',
-    { ...common, schema: { params: documentParams, querystring: noQuery } },
+    { ...common, schema: { params: documentParams, querystring: noQuery, response: refusals } },
     async (request, reply) => {
-      const { collection, id } = request.params as DocumentParams;
+      const { collection, id } = request.params;
       const no = refused(reply, rules.writeDocument(collection, id, null, sessions.identify(request, now())));
       if (no) return no;
       // Deleting what is not there succeeds: afterwards the document is gone either way.
@@ -157,7 +171,7 @@ export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) 
     },
   );
 
-  app.post(
+  app.post<{ Body: { collection: Collection; field: string } }>(
     '/api/query/ordered',
     {
       ...common,
@@ -170,17 +184,18 @@ export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) 
           additionalProperties: false,
           properties: { collection, field: QUERY_FIELD },
         },
+        response: refusals,
       },
     },
     async (request, reply) => {
-      const { collection, field } = request.body as { collection: Collection; field: string };
+      const { collection, field } = request.body;
       const no = refused(reply, rules.orderedQuery(collection));
       if (no) return no;
       return sendAnswer(request, reply, store.ordered(collection, field));
     },
   );
 
-  app.post(
+  app.post<{ Body: { collection: Collection; field: string; values: QueryValue[] } }>(
     '/api/query/membership',
     {
       ...common,
@@ -202,14 +217,11 @@ export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) 
             },
           },
         },
+        response: refusals,
       },
     },
     async (request, reply) => {
-      const { collection, field, values } = request.body as {
-        collection: Collection;
-        field: string;
-        values: (string | number | boolean)[];
-      };
+      const { collection, field, values } = request.body;
       const no = refused(reply, rules.membershipQuery(collection, field, values, sessions.identify(request, now())));
       if (no) return no;
       return { documents: store.membership(collection, field, values) };

@@ -1,12 +1,9 @@
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { buildApp, type AppOptions } from '../app.js';
+import type { AppOptions } from '../app.js';
+import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { buildFeedbackMail, fieldError } from './mail.js';
 
 const addresses = { recipient: 'team@codelark.test', sender: 'app@codelark.test' };
@@ -93,46 +90,19 @@ function fakeMailService() {
 }
 
 async function relay(feedback: Record<string, unknown>, options: Partial<AppOptions> = {}) {
-  const data = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-feedback-'));
-  const app = await buildApp({
-    dataDir: data,
-    contentDir: data,
-    webDir: null,
-    ...options,
-    feedback: { ...addresses, ...feedback },
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const port = (app.server.address() as AddressInfo).port;
-  const base = `http://127.0.0.1:${port}`;
-  const send = (payload: unknown, raw?: string) =>
-    fetch(`${base}/api/feedback`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: raw ?? JSON.stringify(payload),
-    }).then(async (r) => ({ status: r.status, body: (await r.json()) as Record<string, unknown> }));
-  /** Over a real connection from `from` (any address of 127/8), with the headers given. */
-  const sendFrom = (from: string, headers: Record<string, string>, payload: unknown) =>
-    new Promise<number>((resolve, reject) => {
-      const body = JSON.stringify(payload);
-      const request = http.request(
-        {
-          host: '127.0.0.1',
-          port,
-          localAddress: from,
-          method: 'POST',
-          path: '/api/feedback',
-          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), ...headers },
-        },
-        (response) => {
-          response.resume();
-          response.on('end', () => resolve(response.statusCode ?? 0));
-        },
-      );
-      request.on('error', reject);
-      request.end(body);
+  const server = await startTestServer({ ...options, feedback: { ...addresses, ...feedback } });
+  const send = async (payload: unknown, raw?: string) => {
+    const r = await server.call('POST', '/api/feedback', {
+      raw: raw ?? JSON.stringify(payload),
+      type: 'application/json',
     });
-  const outboxSize = () => app.db.prepare('SELECT count(*) FROM outbox').pluck().get();
-  return { app, base, send, sendFrom, outboxSize, data };
+    return { status: r.status, body: r.body as Record<string, unknown> };
+  };
+  /** From the peer `from`, with the headers given. */
+  const sendFrom = async (from: string, headers: Record<string, string>, payload: unknown) =>
+    (await server.call('POST', '/api/feedback', { json: payload, headers, peer: from })).status;
+  const outboxSize = () => server.db.prepare('SELECT count(*) FROM outbox').pluck().get();
+  return { server, send, sendFrom, outboxSize };
 }
 
 /** What the server writes to stderr while `run` runs. */
@@ -152,15 +122,15 @@ async function stderrOf(run: () => Promise<void>): Promise<string> {
 
 describe('the relay with a mail service key', () => {
   const mail = fakeMailService();
-  let app: FastifyInstance;
+  let server: TestServer;
   let send: Awaited<ReturnType<typeof relay>>['send'];
   beforeAll(async () => {
     await new Promise<void>((r) => mail.server.listen(0, '127.0.0.1', r));
     const address = `http://127.0.0.1:${(mail.server.address() as AddressInfo).port}/v3/mail/send`;
-    ({ app, send } = await relay({ mailServiceKey: 'SG.test-key.secret', mailServiceAddress: address }));
+    ({ server, send } = await relay({ mailServiceKey: 'SG.test-key.secret', mailServiceAddress: address }));
   });
   afterAll(async () => {
-    await app.close();
+    await server.close();
     mail.server.close();
   });
 
@@ -209,16 +179,16 @@ describe('the relay without a key', () => {
   beforeAll(async () => {
     r = await relay({ mailServiceKey: null, perMinute: 10 });
   });
-  afterAll(() => r.app.close());
-  afterEach(() => r.app.db.exec('DELETE FROM outbox'));
+  afterAll(() => r.server.close());
+  afterEach(() => r.server.db.exec('DELETE FROM outbox'));
 
   it('keeps the mail in the outbox, listed on this machine exactly as built', async () => {
     expect(await r.send({ email: 'ADA@example.org', message: '  Hello  ' })).toEqual({
       status: 200,
       body: { sent: true, outbox: true },
     });
-    const outbox = (await (await fetch(`${r.base}/api/feedback/outbox`)).json()) as { mails: unknown[] };
-    expect(outbox.mails).toEqual([
+    const outbox = await r.server.call('GET', '/api/feedback/outbox');
+    expect(outbox.body.mails).toEqual([
       {
         id: expect.any(Number),
         createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
@@ -242,7 +212,7 @@ describe('the relay without a key', () => {
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
     expect(typeof answer.body.error).toBe('string');
-    expect(r.app.db.prepare('SELECT count(*) AS n FROM outbox').get()).toEqual({ n: 0 });
+    expect(r.outboxSize()).toBe(0);
   });
 });
 
@@ -255,7 +225,7 @@ describe('the relay under a burst', () => {
         statuses.push(await r.sendFrom(`127.0.0.${i}`, {}, { email: 'a@b.co', message: 'm' }));
       expect(statuses).toEqual([200, 200, 200, 429, 429, 429]);
     } finally {
-      await r.app.close();
+      await r.server.close();
     }
   });
 
@@ -289,7 +259,7 @@ describe('the relay under a burst', () => {
         ['192.0.2.3 from 127.0.0.2', 429],
       ]);
     } finally {
-      await r.app.close();
+      await r.server.close();
     }
   });
 
@@ -309,7 +279,7 @@ describe('the relay under a burst', () => {
       expect(statuses).toEqual([200, 200, 200, 503, 429]);
       expect(r.outboxSize()).toBe(3);
     } finally {
-      await r.app.close();
+      await r.server.close();
     }
   });
 
@@ -325,7 +295,7 @@ describe('the relay under a burst', () => {
       expect(log).toBe('');
       expect(r.outboxSize()).toBe(0);
     } finally {
-      await r.app.close();
+      await r.server.close();
     }
   });
 
@@ -335,9 +305,9 @@ describe('the relay under a burst', () => {
       const statuses: number[] = [];
       for (let i = 0; i < 20; i++) statuses.push((await r.send({ email: 'a@b.co', message: `m${i}` })).status);
       expect(statuses).toEqual([...Array(10).fill(200), ...Array(10).fill(429)]);
-      expect(r.app.db.prepare('SELECT count(*) AS n FROM outbox').get()).toEqual({ n: 10 });
+      expect(r.outboxSize()).toBe(10);
     } finally {
-      await r.app.close();
+      await r.server.close();
     }
   });
 });

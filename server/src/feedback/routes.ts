@@ -2,7 +2,10 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 
 import { limitKey } from '../clients.js';
+import type { ServerContext } from '../context.js';
+import { refusals } from '../schemas.js';
 import { buildFeedbackMail, fieldError, sendMail, type MailAddresses } from './mail.js';
+import { Outbox } from './outbox.js';
 
 export interface FeedbackOptions extends MailAddresses {
   /** The mail service's key; without one every mail goes to the local outbox. */
@@ -37,12 +40,9 @@ function failureReason(err: unknown): string {
  * the feedback mail and sends it with the key only it holds, or keeps it in
  * the outbox when it has none.
  */
-export async function feedbackRoutes(app: FastifyInstance, options: FeedbackOptions) {
-  const insert = app.db.prepare(
-    'INSERT INTO outbox (created_at, recipient, sender, subject, body) VALUES (?, ?, ?, ?, ?)',
-  );
-  const list = app.db.prepare('SELECT id, created_at, recipient, sender, subject, body FROM outbox ORDER BY id');
-  const count = app.db.prepare('SELECT count(*) FROM outbox').pluck();
+export async function feedbackRoutes(app: FastifyInstance, server: ServerContext, options: FeedbackOptions) {
+  const { clients, now: clock } = server;
+  const outbox = new Outbox(server.db);
   const outboxLimit = options.outboxLimit ?? OUTBOX_LIMIT;
 
   // Every client together: a fixed window, so many addresses (a botnet, an IPv6 range) cannot add up.
@@ -50,7 +50,7 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackOpti
   let windowStart = 0;
   let inWindow = 0;
   const takeGlobalTurn = (): number | null => {
-    const now = Date.now();
+    const now = clock();
     if (now - windowStart >= 60_000) {
       windowStart = now;
       inWindow = 0;
@@ -65,7 +65,7 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackOpti
       max: options.perMinute ?? PER_MINUTE,
       timeWindow: 60_000,
       // The client as the trusted proxy names it; one bucket for all of an IPv6 /64 and all of loopback.
-      keyGenerator: (request) => limitKey(app.clients.address(request)),
+      keyGenerator: (request) => limitKey(clients.address(request)),
       // Thrown, so it reaches the error handler, which answers with its message.
       errorResponseBuilder: (_request, context) =>
         Object.assign(
@@ -74,7 +74,7 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackOpti
         ),
     });
 
-    scope.post(
+    scope.post<{ Body: { email: string; message: string } }>(
       '/api/feedback',
       {
         bodyLimit: 64 * 1024,
@@ -85,10 +85,11 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackOpti
             additionalProperties: false,
             properties: { email: { type: 'string' }, message: { type: 'string' } },
           },
+          response: refusals,
         },
       },
       async (request, reply) => {
-        const { email, message } = request.body as { email: string; message: string };
+        const { email, message } = request.body;
         const invalid = fieldError(email, message);
         if (invalid) return reply.code(400).send({ error: invalid });
         const wait = takeGlobalTurn();
@@ -100,10 +101,10 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackOpti
         }
         const mail = buildFeedbackMail(email, message, options);
         if (!options.mailServiceKey) {
-          if ((count.get() as number) >= outboxLimit) {
+          if (outbox.size() >= outboxLimit) {
             return reply.code(503).send({ error: 'the feedback outbox is full; nothing was kept' });
           }
-          insert.run(Date.now(), options.recipient, options.sender, mail.subject, mail.content[0].value);
+          outbox.keep(mail, clock());
           process.stderr.write(`codelark-server: no mail service key; feedback kept in the outbox: ${mail.subject}\n`);
           return { sent: true, outbox: true };
         }
@@ -126,28 +127,9 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackOpti
   });
 
   // What would have been sent, for a developer on this machine only.
-  app.get('/api/feedback/outbox', async (request, reply) => {
-    if (!app.clients.fromThisMachine(request))
+  app.get('/api/feedback/outbox', { schema: { response: refusals } }, async (request, reply) => {
+    if (!clients.fromThisMachine(request))
       return reply.code(403).send({ error: 'the outbox is shown on this machine only' });
-    return {
-      mails: list.all().map((row) => {
-        const r = row as {
-          id: number;
-          created_at: number;
-          recipient: string;
-          sender: string;
-          subject: string;
-          body: string;
-        };
-        return {
-          id: r.id,
-          createdAt: new Date(r.created_at).toISOString(),
-          to: r.recipient,
-          from: r.sender,
-          subject: r.subject,
-          body: r.body,
-        };
-      }),
-    };
+    return { mails: outbox.list() };
   });
 }

@@ -8,7 +8,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { startTestCloud, type TestCloud } from '../testing/cloudTestServer.js';
+import { startTestServer, type TestServer } from '../testing/testServer.js';
 import { OBJECT_LIMIT } from './routes.js';
 
 const ADMIN = 'admin@codelark.local';
@@ -24,7 +24,7 @@ const PICTURES: [string, Buffer][] = [
 ];
 const PNG = PICTURES[0]![1];
 
-let cloud: TestCloud;
+let cloud: TestServer;
 let admin: string;
 let learner: string;
 let folder: string;
@@ -33,7 +33,8 @@ let next = 1_704_067_200_123;
 const freshName = () => `post_images/${next++}.png`;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  // Listening as well: two tests here are about the connection.
+  cloud = await startTestServer({ listen: '127.0.0.1' });
   admin = await cloud.signIn(ADMIN);
   learner = await cloud.signIn(LEARNER);
   folder = path.join(cloud.dataDir, 'objects', 'post_images');
@@ -115,7 +116,7 @@ describe('refused uploads leave nothing behind', () => {
 
   it('an upload whose connection breaks halfway', async () => {
     const before = cloud.snapshot();
-    const { port } = new URL(cloud.base);
+    const { port } = new URL(cloud.base!);
     await new Promise<void>((resolve) => {
       const request = http.request({
         host: '127.0.0.1',
@@ -176,7 +177,7 @@ describe('reading objects', () => {
     const before = process.memoryUsage().arrayBuffers;
 
     // Each client reads the first chunk of the answer, then nothing: the server's writes back up.
-    const { port } = new URL(cloud.base);
+    const { port } = new URL(cloud.base!);
     const clients = await Promise.all(
       Array.from(
         { length: 40 },
@@ -223,11 +224,11 @@ describe('reading objects', () => {
   });
 
   it('clears out uploads a crash interrupted when the server starts', async () => {
-    const other = await startTestCloud();
+    const other = await startTestServer();
     const leftover = path.join(other.dataDir, 'objects', 'post_images', '.upload-0123abcd.tmp');
     fs.writeFileSync(leftover, PNG);
     await other.app.close();
-    const again = await startTestCloud({ dataDir: other.dataDir });
+    const again = await startTestServer({ dataDir: other.dataDir });
     try {
       expect(fs.existsSync(leftover)).toBe(false);
     } finally {

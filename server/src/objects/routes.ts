@@ -4,7 +4,8 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { schemaReason, type CloudContext } from '../cloud.js';
+import type { CloudContext } from '../context.js';
+import { noQuery, refusals, schemaReason } from '../schemas.js';
 import { pictureType } from './pictures.js';
 
 export const OBJECT_LIMIT = 10 * 1024 * 1024;
@@ -19,7 +20,6 @@ const SIGNATURE_BYTES = 16;
 /** Uploads in progress; a name that never matches NAME, so it is never served. */
 const TEMPORARY = /^\.upload-[0-9a-f]+\.tmp$/;
 
-const noQuery = { type: 'object', additionalProperties: false, properties: {} };
 const params = {
   type: 'object',
   required: ['*'],
@@ -27,7 +27,11 @@ const params = {
   properties: { '*': { type: 'string', pattern: NAME.source } },
 };
 
-const nameOf = (request: FastifyRequest) => (request.params as { '*': string })['*'];
+/** The object's name: whatever follows /api/objects/ (checked against NAME before anything else). */
+interface ObjectParams {
+  '*': string;
+}
+type ObjectRequest = FastifyRequest<{ Params: ObjectParams }>;
 
 /** Makes a finished rename or link survive a power cut, not only a crash of this process. */
 async function syncFolder(folder: string) {
@@ -54,8 +58,8 @@ export async function objectRoutes(app: FastifyInstance, cloud: CloudContext) {
   }
 
   // Checked before the body is read, so a refused upload costs no 10 MB.
-  const admitUpload = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!NAME.test(nameOf(request))) return reply.code(400).send({ error: NAME_REASON });
+  const admitUpload = async (request: ObjectRequest, reply: FastifyReply) => {
+    if (!NAME.test(request.params['*'])) return reply.code(400).send({ error: NAME_REASON });
     const decision = cloud.rules.uploadObject(cloud.sessions.identify(request, cloud.now()));
     if (!decision.allowed) return reply.code(decision.status).send({ error: decision.reason });
   };
@@ -67,19 +71,20 @@ export async function objectRoutes(app: FastifyInstance, cloud: CloudContext) {
       done(null, body),
     );
 
-    scope.put(
+    scope.put<{ Params: ObjectParams; Body: Buffer | undefined }>(
       '/api/objects/*',
       {
         bodyLimit: OBJECT_LIMIT,
         schemaErrorFormatter: schemaReason,
-        schema: { params, querystring: noQuery },
+        schema: { params, querystring: noQuery, response: refusals },
         onRequest: admitUpload,
       },
       async (request, reply) => {
         const bytes = request.body;
+        // No body at all (no Content-Type) is no picture either.
         const type = Buffer.isBuffer(bytes) ? pictureType(bytes) : null;
         if (!Buffer.isBuffer(bytes) || type === null) return reply.code(415).send({ error: NOT_A_PICTURE });
-        const name = nameOf(request);
+        const name = request.params['*'];
         const file = path.join(folder, NAME.exec(name)![1]!);
 
         const temporary = path.join(folder, `.upload-${randomBytes(8).toString('hex')}.tmp`);
@@ -109,17 +114,17 @@ export async function objectRoutes(app: FastifyInstance, cloud: CloudContext) {
     );
   });
 
-  app.get(
+  app.get<{ Params: ObjectParams }>(
     '/api/objects/*',
     {
       schemaErrorFormatter: schemaReason,
-      schema: { params, querystring: noQuery },
+      schema: { params, querystring: noQuery, response: refusals },
       onRequest: async (request, reply) => {
-        if (!NAME.test(nameOf(request))) return reply.code(400).send({ error: NAME_REASON });
+        if (!NAME.test(request.params['*'])) return reply.code(400).send({ error: NAME_REASON });
       },
     },
     async (request, reply) => {
-      const name = nameOf(request);
+      const name = request.params['*'];
       const missing = () => reply.code(404).send({ error: `no object ${name}` });
       // Not through a link (one could lead out of the folder), and only a regular file: a directory or a
       // device at an object's name is no object. Non-blocking, so a FIFO there cannot hold the open up.
