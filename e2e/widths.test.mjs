@@ -407,6 +407,13 @@ for (const width of WIDTHS) {
         await back(app);
       }
       await app.getByRole('button', { name: "Practical 110+ Practical Let's Start" }).click();
+      await app.getByRole('button', { name: 'Show Identifiers' }).click();
+      await seen(app, app.getByTestId('house-interstitial'));
+      await expectShape(app, 'an interstitial');
+      await app.getByRole('button', { name: 'Close ad' }).click();
+      await seen(app, app.getByTestId('code-viewer'));
+      await app.getByRole('button', { name: 'Close code' }).click();
+      await settle(app, 500);
       await app.getByRole('button', { name: 'Show Function With Parameter And Return Type' }).click();
       await seen(app, app.getByTestId('code-viewer'));
       await expectShape(app, 'the code viewer');
