@@ -12,7 +12,7 @@ import path from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-import { chromiumPath, serveFreshBuild, startServer } from '../e2e/support.mjs';
+import { chromiumPath, serveFreshBuild, startServer } from '../tools/node.mjs';
 import { buildBlankTemplate } from './blank.mjs';
 import { figure, machine, median } from './report.mjs';
 

@@ -5,7 +5,7 @@
 // scheduled and not yet run or cleared, by delay (the home tab's own, like its slider's, stay).
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath, serveFreshBuild } from '../e2e/support.mjs';
+import { chromiumArgs, chromiumPath, serveFreshBuild } from '../tools/node.mjs';
 import { figure, machine } from './report.mjs';
 
 machine();

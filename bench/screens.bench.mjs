@@ -7,7 +7,7 @@
 //   are built, and a full scroll of it, 60 px a frame, with its frame intervals.
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath, serveFreshBuild } from '../e2e/support.mjs';
+import { chromiumArgs, chromiumPath, serveFreshBuild } from '../tools/node.mjs';
 import { figure, machine, median } from './report.mjs';
 
 machine();

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { startServer } from '../e2e/support.mjs';
+import { startServer } from '../tools/node.mjs';
 import { figure, machine } from './report.mjs';
 
 const POSTS = 1000;

@@ -13,7 +13,7 @@ import zlib from 'node:zlib';
 
 import autocannon from 'autocannon';
 
-import { freePort, startServer } from '../e2e/support.mjs';
+import { freePort, startServer } from '../tools/node.mjs';
 import { figure, machine } from './report.mjs';
 
 const CONNECTIONS = 50;

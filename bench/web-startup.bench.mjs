@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath, startServer } from '../e2e/support.mjs';
+import { chromiumArgs, chromiumPath, startServer } from '../tools/node.mjs';
 import { buildBlankTemplate } from './blank.mjs';
 import { figure, machine, median } from './report.mjs';
 

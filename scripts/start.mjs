@@ -2,11 +2,12 @@
 // Arguments after `npm start --` go to the server; `--no-build` skips the build.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+
+import { freePort } from '../tools/node.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const documentsTool = path.join(repo, 'content', 'tools', 'documents.mjs');
@@ -52,17 +53,6 @@ function npm(args, env) {
   const options = { env: { ...process.env, ...env } };
   if (npmCli && /\.(c?js)$/.test(npmCli)) return run(process.execPath, [npmCli, ...args], options);
   return run('npm', args, { ...options, shell: process.platform === 'win32' });
-}
-
-function freePort(host) {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /**

@@ -11,7 +11,7 @@ import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 
 import { APP_PICTURES, CONTENT_BANNERS, GIF } from '../assets-src/pictures.mjs';
-import { chromiumArgs, chromiumPath } from '../../e2e/support.mjs';
+import { chromiumArgs, chromiumPath } from '../../tools/node.mjs';
 
 const require = createRequire(import.meta.url);
 const APP = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../../e2e/support.mjs';
+import { chromiumArgs, chromiumPath } from '../../tools/node.mjs';
 import { pagePath, readAll } from './lectures.mjs';
 
 export { chromiumPath };
