@@ -377,11 +377,18 @@ for (const width of WIDTHS) {
         await route.continue();
       });
       await app.getByTestId('view-all').click();
+      // Centred from the first frame to the last: as the screen slides in and after.
+      const centred = async (when) => {
+        const box = await app.getByTestId('progress-box').boundingBox();
+        expect(Math.abs(box.x + box.width / 2 - width / 2), `the progress box across, ${when}`).toBeLessThan(1);
+        expect(Math.abs(box.y + box.height / 2 - 400), `the progress box down, ${when}`).toBeLessThan(1);
+      };
       await seen(app, app.getByTestId('progress-box'));
+      await centred('as the screen comes in');
       await expectShape(app, 'Dart Theory while it fetches');
-      const box = await app.getByTestId('progress-box').boundingBox();
-      expect(Math.abs(box.x + box.width / 2 - width / 2), 'the progress box across').toBeLessThan(1);
-      expect(Math.abs(box.y + box.height / 2 - 400), 'the progress box down').toBeLessThan(1);
+      await centred('a second later');
+      await settle(app, 5000);
+      await centred('six seconds later');
       release();
       await seen(app, app.getByTestId('dart-lecture-1'));
       await expectShape(app, 'Dart Theory');

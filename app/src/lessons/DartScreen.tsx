@@ -51,12 +51,13 @@ export class DartScreenState extends ScreenState {
   }
 
   async fetchData() {
+    const ticket = this.ticket();
     const progress = Global.showProgress(this.app);
     // Closing the screen takes its overlay with it.
     this.own(() => progress.close());
     try {
       const lectures = await this.app.content.fetchDartLearnList();
-      if (!this.isOpen) return;
+      if (!ticket.current) return;
       this.allLectures = lectures;
       this.shownLectures = [...lectures];
       this.redraw();

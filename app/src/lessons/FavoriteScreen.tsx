@@ -26,12 +26,13 @@ export class FavoriteScreenState extends ScreenState {
 
   /** Fetches the Dart lectures and keeps the bookmarked ones, in the document's order. */
   async loadLectureList() {
+    const ticket = this.ticket();
     const progress = Global.showProgress(this.app);
     this.own(() => progress.close());
     try {
       const all = await this.app.content.fetchDartLearnList();
       await this.bookmarks.load();
-      if (!this.isOpen) return;
+      if (!ticket.current) return;
       this.favouriteLectures = all.filter((l) => this.bookmarks.has(l.id));
       progress.close();
       this.redraw();

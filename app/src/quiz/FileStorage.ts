@@ -1,4 +1,5 @@
 import type { AppServices } from '../state/AppServices';
+import type { Ticket } from '../state/ScreenState';
 
 export const CERTIFICATE_NAME = 'quiz certificate.jpg';
 export const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
@@ -6,9 +7,9 @@ export const GALLERY_QUALITY = 80;
 /** The highest API level that asks for shared storage; later ones ask for the photos permission. */
 export const LAST_STORAGE_PERMISSION_LEVEL = 32;
 
-/** The screen a save reports to: its toast shows only while it is still open. */
+/** The screen a save reports to: its toast shows only while the ticket is current. */
 export interface StorageContext {
-  readonly isOpen: boolean;
+  readonly ticket: Ticket;
   readonly services: Pick<AppServices, 'device' | 'permissions' | 'files' | 'gallery' | 'toaster' | 'clock'>;
 }
 
@@ -19,7 +20,7 @@ export class FileStorage {
     const app = context.services;
     const folder = await FileStorage.getExternalDocumentPath(context);
     if (folder === null) {
-      if (context.isOpen) app.toaster.show('storagePermission');
+      if (context.ticket.current) app.toaster.show('storagePermission');
       return;
     }
     const name = app.files.exists(`${folder}/${CERTIFICATE_NAME}`)
@@ -30,7 +31,7 @@ export class FileStorage {
     } catch {
       return;
     }
-    if (context.isOpen) app.toaster.show('downloadDone');
+    if (context.ticket.current) app.toaster.show('downloadDone');
   }
 
   /** Renames nothing: gives the name for a save when the plain one is taken (the millisecond time follows ".jpg"). */

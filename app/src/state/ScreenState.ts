@@ -1,6 +1,12 @@
 import type { AppServices } from './AppServices';
 import { Emitter } from './Emitter';
 
+/** Whether an answer that comes late may still change its screen. */
+export interface Ticket {
+  /** False once the screen has closed, or a newer request of the same line has started. */
+  readonly current: boolean;
+}
+
 /**
  * Holds everything a screen shows and does. The view subscribes and draws it;
  * `redraw()` tells it to. Timers and subscriptions taken through the helpers
@@ -12,6 +18,8 @@ export abstract class ScreenState {
   private disposers: (() => void)[] = [];
   private _version = 0;
   private _isOpen = false;
+  /** Counts the openings, so a ticket taken before a close stays stale if the state is opened again. */
+  private openings = 0;
 
   constructor(protected readonly app: AppServices) {}
 
@@ -67,6 +75,37 @@ export abstract class ScreenState {
     return this.ownTimer(this.app.clock.setInterval(() => this._isOpen && fn(), ms));
   }
 
+  /**
+   * For work whose answer comes after an await: take the ticket before it and
+   * drop the answer unless `ticket.current` after it.
+   */
+  protected ticket(): Ticket {
+    const opening = this.openings;
+    const isCurrent = () => this._isOpen && this.openings === opening;
+    return {
+      get current() {
+        return isCurrent();
+      },
+    };
+  }
+
+  /**
+   * A line of requests of one kind where only the newest answer counts: each
+   * ticket it gives makes the ones it gave before stale.
+   */
+  protected latest(): () => Ticket {
+    let newest = 0;
+    return () => {
+      const mine = ++newest;
+      const open = this.ticket();
+      return {
+        get current() {
+          return open.current && mine === newest;
+        },
+      };
+    };
+  }
+
   private ownTimer(id: number) {
     return this.own(() => this.app.clock.clear(id));
   }
@@ -75,6 +114,7 @@ export abstract class ScreenState {
   static attach(state: ScreenState) {
     if (state._isOpen) return;
     state._isOpen = true;
+    state.openings++;
     state.open();
   }
 
