@@ -23,6 +23,26 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Colours are named once, in ui/AppColors; a screen writes the name, never the value.
+  {
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    ignores: ['app/src/ui/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'name the colour in ui/AppColors and use AppColors.<name>',
+        },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: 'name the colour in ui/AppColors and use AppColors.<name>' },
+        {
+          selector: 'Literal[raw=/^0x[fF]{2}[0-9a-fA-F]{6}$/]',
+          message: 'a 0xAARRGGBB colour belongs in ui/AppColors',
+        },
+        { selector: 'CallExpression[callee.name="argb"]', message: 'a 0xAARRGGBB colour belongs in ui/AppColors' },
+      ],
+    },
+  },
   // Node code reads its settings from the environment as it likes.
   { files: ['server/**'], rules: { 'expo/no-env-var-destructuring': 'off' } },
   // Tests reload modules with require() to see first-use behaviour.

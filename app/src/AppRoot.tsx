@@ -9,7 +9,7 @@ import { navigationRef } from './navigation/AppNavigator';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { screens } from './screens';
 import { AppServicesContext, type AppServices } from './state/AppServices';
-import { argb } from './ui/AppColors';
+import { AppColors } from './ui/AppColors';
 import { ProgressOverlayHost } from './ui/Global';
 import { ScreenUtil } from './ui/Scale';
 import { SnackBarHost } from './ui/SnackBar';
@@ -25,7 +25,7 @@ function stackScreen<R extends RouteName>(name: R) {
 // A light theme from the one accent colour; screens set their own colours.
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: argb(0xff2ac4fa), background: '#ffffff' },
+  colors: { ...DefaultTheme.colors, primary: AppColors.accent, background: AppColors.white },
 };
 
 /** Sizes follow the window: the tree is drawn again when it changes. */

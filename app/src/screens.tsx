@@ -6,6 +6,7 @@ import type { RootStackParamList, RouteName } from './navigation/routes';
 import { BottomNavigationScreen, type TabBodies } from './shell/BottomNavigationScreen';
 import { SplashScreen } from './shell/SplashScreen';
 import { FontFamily } from './ui/fonts';
+import { AppColors } from './ui/AppColors';
 
 // A screen's code loads when it is first opened, so start-up carries only the shell. Not
 // React.lazy: a Suspense boundary that showed its fallback holds the screen back for at least
@@ -58,10 +59,16 @@ function UnloadedScreen({ onRetry }: { onRetry: () => void }) {
 }
 
 const unloaded = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  text: { fontFamily: FontFamily.poppins400, fontSize: 14, color: '#272727', textAlign: 'center' },
-  button: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 6, backgroundColor: '#0f53fa' },
-  label: { fontFamily: FontFamily.poppins500, fontSize: 14, color: '#ffffff' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
+  text: { fontFamily: FontFamily.poppins400, fontSize: 14, color: AppColors.text, textAlign: 'center' },
+  button: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: AppColors.blue,
+  },
+  label: { fontFamily: FontFamily.poppins500, fontSize: 14, color: AppColors.white },
 });
 
 /** The main tab screen's tab bodies, in tab order. */

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Banner } from '../platform/MobileAds';
 import type { AppServices } from '../state/AppServices';
 import { Emitter } from '../state/Emitter';
+import { AppColors } from '../ui/AppColors';
 
 export type BannerUnit = 'bannerUnitId' | 'webBannerUnitId';
 
@@ -92,7 +93,7 @@ export function BannerStrip({ slot, testID = 'banner-strip' }: { slot: BannerSlo
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', alignItems: 'center', backgroundColor: '#ffffff' },
+  strip: { width: '100%', alignItems: 'center', backgroundColor: AppColors.white },
   box: { width: 320, height: BANNER_STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   hidden: { position: 'absolute', width: 320, height: 50, left: -10000, opacity: 0 },
 });

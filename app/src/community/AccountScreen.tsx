@@ -5,7 +5,7 @@ import { BannerSlot, BannerStrip } from '../ads/BannerSlot';
 import { bannerLines } from '../ads/placements';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { argb, withOpacity } from '../ui/AppColors';
+import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images } from '../ui/Assets';
 import { Entrance } from '../ui/Entrance';
@@ -42,17 +42,15 @@ export class AccountScreenState extends ScreenState {
   }
 
   async loadPhotoUrl() {
-    const ticket = this.ticket();
     const profile = await readProfile(this.app.preferences);
-    if (!ticket.current) return;
+    if (!this.isOpen) return;
     ({ photoUrl: this.photoUrl, displayName: this.displayName, email: this.email } = profile);
     this.redraw();
   }
 
   async checkLoginStatus() {
-    const ticket = this.ticket();
     const signedIn = await readSignedIn(this.app.preferences);
-    if (!ticket.current) return;
+    if (!this.isOpen) return;
     this.isSignedIn = signedIn;
     this.redraw();
   }
@@ -146,8 +144,8 @@ export function AccountScreen() {
                 onPress={() => s.loginGooglePopup()}
                 style={styles.logout}
               >
-                <Icon name="logout" size={r(18)} color={argb(0xfff44336)} />
-                <Text style={restyle(AppTextStyles.onBoardingSubTextStyle, { size: 12, color: argb(0xff181a20) })}>
+                <Icon name="logout" size={r(18)} color={AppColors.red500} />
+                <Text style={restyle(AppTextStyles.onBoardingSubTextStyle, { size: 12, color: AppColors.heading })}>
                   Logout
                 </Text>
               </Pressable>
@@ -159,13 +157,13 @@ export function AccountScreen() {
               <>
                 <Text
                   testID="account-name"
-                  style={restyle(AppTextStyles.selectedBarTextStyle, { size: 14, color: argb(0xff272727) })}
+                  style={restyle(AppTextStyles.selectedBarTextStyle, { size: 14, color: AppColors.text })}
                 >
                   {s.displayName ?? ''}
                 </Text>
                 <Text
                   testID="account-email"
-                  style={restyle(AppTextStyles.regularFont12Grey, { size: 10, color: argb(0xff181a20) })}
+                  style={restyle(AppTextStyles.regularFont12Grey, { size: 10, color: AppColors.heading })}
                 >
                   {s.email ?? ''}
                 </Text>
@@ -180,7 +178,7 @@ export function AccountScreen() {
                   style={[
                     restyle(AppTextStyles.onBoardingSubTextStyle, {
                       size: 25,
-                      color: argb(0xff272727),
+                      color: AppColors.text,
                       family: FontFamily.mistral,
                     }),
                   ]}
@@ -192,7 +190,7 @@ export function AccountScreen() {
             {APP_CARD.map(([left, right]) => (
               <View key={left} style={[styles.strip, styles.row]}>
                 <Entrance from="left" distance={100} style={styles.half}>
-                  <Text style={restyle(AppTextStyles.onBoardingSubTextStyle, { size: 14, color: argb(0xff272727) })}>
+                  <Text style={restyle(AppTextStyles.onBoardingSubTextStyle, { size: 14, color: AppColors.text })}>
                     {left}
                   </Text>
                 </Entrance>
@@ -200,7 +198,7 @@ export function AccountScreen() {
                   <Text
                     style={restyle(AppTextStyles.onBoardingSubTextStyle, {
                       size: 14,
-                      color: withOpacity(0xff272727, 0.7),
+                      color: withOpacity(AppColors.text, 0.7),
                     })}
                   >
                     {right}
@@ -242,7 +240,7 @@ function SignInButton({ onPress }: { onPress: () => void }) {
       style={styles.signIn}
     >
       <Image source={images['assets/images/google_login.png']} style={styles.google} />
-      <Text style={restyle(AppTextStyles.onBoardingSubTextStyle, { size: 13, color: argb(0xff181a20) })}>
+      <Text style={restyle(AppTextStyles.onBoardingSubTextStyle, { size: 13, color: AppColors.heading })}>
         Sign in with Google
       </Text>
     </Pressable>
@@ -266,7 +264,9 @@ function SocialTile(props: {
         style={styles.tile}
       >
         <Image source={images[props.picture]} style={styles.socialPicture} />
-        <Text style={restyle(AppTextStyles.onBoardingSubTextStyle, { size: 14, color: withOpacity(0xff272727, 0.7) })}>
+        <Text
+          style={restyle(AppTextStyles.onBoardingSubTextStyle, { size: 14, color: withOpacity(AppColors.text, 0.7) })}
+        >
           {props.label}
         </Text>
       </Pressable>
@@ -277,7 +277,6 @@ function SocialTile(props: {
 /** The login pop-up, drawn from the tab's state; a tap outside closes it. */
 function LoginPopup({ s }: { s: AccountScreenState }) {
   const styles = useStyles();
-  const dark = argb(0xff181a20);
   return (
     <DialogFrame
       label="Login"
@@ -288,27 +287,31 @@ function LoginPopup({ s }: { s: AccountScreenState }) {
       cardStyle={styles.popup}
     >
       <Image source={images['assets/images/dart_app_icon.png']} style={styles.icon} />
-      <Text style={restyle(AppTextStyles.bottomBarText, { size: 18, color: dark })}>Welcome to Vada Ziz</Text>
-      <Text style={restyle(AppTextStyles.bottomBarText, { size: 16, color: dark })}>Login</Text>
+      <Text style={restyle(AppTextStyles.bottomBarText, { size: 18, color: AppColors.heading })}>
+        Welcome to Vada Ziz
+      </Text>
+      <Text style={restyle(AppTextStyles.bottomBarText, { size: 16, color: AppColors.heading })}>Login</Text>
       {s.isSignedIn ? (
         <View style={styles.popupProfile}>
           <Image
             source={s.photoUrl ? { uri: s.photoUrl } : images['assets/images/profile.jpg']}
             style={styles.smallPhoto}
           />
-          <Text style={restyle(AppTextStyles.semiBoltFont, { size: 15.5, color: dark })}>{s.displayName ?? ''}</Text>
+          <Text style={restyle(AppTextStyles.semiBoltFont, { size: 15.5, color: AppColors.heading })}>
+            {s.displayName ?? ''}
+          </Text>
         </View>
       ) : (
         <SignInButton onPress={() => void s.googleLogin()} />
       )}
       <Text style={styles.consent}>
-        <Text style={restyle(AppTextStyles.semiBoltFont, { color: argb(0xff272727), size: 12 })}>
+        <Text style={restyle(AppTextStyles.semiBoltFont, { color: AppColors.text, size: 12 })}>
           By click our app Services{' '}
         </Text>
         <Text testID="consent-terms" accessibilityRole="link" onPress={() => s.openTerms()} style={styles.link}>
           Terms and Condition
         </Text>
-        <Text style={restyle(AppTextStyles.semiBoltFont, { color: argb(0xff272727), size: 12 })}> &amp; </Text>
+        <Text style={restyle(AppTextStyles.semiBoltFont, { color: AppColors.text, size: 12 })}> &amp; </Text>
         <Text
           testID="consent-privacy"
           accessibilityRole="link"
@@ -328,8 +331,10 @@ function LoginPopup({ s }: { s: AccountScreenState }) {
             onPress={() => void s.signOut()}
             style={styles.logout}
           >
-            <Icon name="logout" size={r(18)} color={argb(0xfff44336)} />
-            <Text style={restyle(AppTextStyles.onBoardingHeadingStyle, { size: 12, color: dark })}>Logout</Text>
+            <Icon name="logout" size={r(18)} color={AppColors.red500} />
+            <Text style={restyle(AppTextStyles.onBoardingHeadingStyle, { size: 12, color: AppColors.heading })}>
+              Logout
+            </Text>
           </Pressable>
         </>
       )}
@@ -339,19 +344,19 @@ function LoginPopup({ s }: { s: AccountScreenState }) {
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: argb(0xffedeef1) },
+    screen: { flex: 1, backgroundColor: AppColors.accountBackground },
     content: { padding: w(15), paddingBottom: h(70) + h(64) },
     logoutRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: h(30) },
     logout: { flexDirection: 'row', alignItems: 'center', gap: w(8), padding: w(4) },
     center: { alignItems: 'center', gap: h(4), marginBottom: h(16) },
-    photo: { width: w(100), height: w(100), borderRadius: w(50), borderWidth: 1, borderColor: argb(0xffd6d6d6) },
+    photo: { width: w(100), height: w(100), borderRadius: w(50), borderWidth: 1, borderColor: AppColors.outline },
     signIn: {
       width: w(200),
       height: h(40),
       borderRadius: 50,
       borderWidth: 1,
-      borderColor: argb(0xffd6d6d6),
-      backgroundColor: '#ffffff',
+      borderColor: AppColors.outline,
+      backgroundColor: AppColors.white,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
@@ -360,7 +365,7 @@ const useStyles = scaledStyles(() =>
     },
     google: { width: w(25), height: w(25) },
     card: {
-      backgroundColor: withOpacity(0xff2ac4fa, 0.2),
+      backgroundColor: withOpacity(AppColors.accent, 0.2),
       borderRadius: r(20),
       padding: w(15),
       gap: h(15),
@@ -369,7 +374,7 @@ const useStyles = scaledStyles(() =>
     strip: {
       height: h(30),
       borderRadius: r(10),
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       alignItems: 'center',
       justifyContent: 'center',
     },
@@ -380,13 +385,13 @@ const useStyles = scaledStyles(() =>
     tile: {
       height: h(90),
       borderRadius: r(10),
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       alignItems: 'center',
       justifyContent: 'center',
     },
     socialPicture: { width: w(65), height: w(65) },
     popup: {
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       borderRadius: 30,
       padding: w(20),
       alignItems: 'center',
@@ -397,7 +402,7 @@ const useStyles = scaledStyles(() =>
     popupProfile: { alignItems: 'center', gap: h(5) },
     smallPhoto: { width: w(35), height: w(35), borderRadius: w(17.5) },
     consent: { textAlign: 'center', marginHorizontal: w(22) },
-    link: { ...restyle(AppTextStyles.semiBoltFont, { color: argb(0xff16aee2), size: 12 }) },
-    rule: { height: 1, backgroundColor: argb(0xffdfdfdf), alignSelf: 'stretch' },
+    link: { ...restyle(AppTextStyles.semiBoltFont, { color: AppColors.linkBlue, size: 12 }) },
+    rule: { height: 1, backgroundColor: AppColors.rule, alignSelf: 'stretch' },
   }),
 );

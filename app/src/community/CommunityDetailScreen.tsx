@@ -9,7 +9,7 @@ import type { PickedImage } from '../platform/ImagePicker';
 import type { AppServices } from '../state/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { CustomWidget } from '../ui/CustomWidget';
 import { useDismissOnBack } from '../ui/DialogFrame';
@@ -111,17 +111,16 @@ export class CommunityDetailScreenState extends ScreenState {
 
   async openImagePicker(source: 'gallery' | 'camera') {
     this.closeDialog();
-    const ticket = this.ticket();
     let chosen: PickedImage | null = null;
     try {
       chosen = await this.app.imagePicker.pick(source);
     } catch (e) {
       this.app.log.line(`Picture not picked: ${messageOf(e)}`);
     }
-    if (!chosen || !ticket.current) return;
+    if (!chosen || !this.isOpen) return;
     // A file that is no picture would leave the box blank: it is refused, and the picture kept.
     const usable = await isPicture(this.app, chosen);
-    if (!ticket.current) return;
+    if (!this.isOpen) return;
     if (usable) [this.picture, this.pictureError] = [chosen, null];
     else this.pictureError = NOT_A_PICTURE;
     this.redraw();
@@ -161,7 +160,6 @@ export class CommunityDetailScreenState extends ScreenState {
     }
     this.dialog = 'waiting';
     this.redraw();
-    const ticket = this.ticket();
     try {
       const bytes = await uploadBytes(this.app, picture);
       const name = await uploadPostImage(this.app.cloud, this.app.clock.now(), bytes);
@@ -178,12 +176,12 @@ export class CommunityDetailScreenState extends ScreenState {
       });
     } catch (e) {
       this.app.log.line(`Post not published: ${messageOf(e)}`);
-      if (!ticket.current) return;
+      if (!this.isOpen) return;
       if (this.dialog === 'waiting') this.closeDialog();
       this.app.toaster.show(postFailureToast(e));
       return;
     }
-    if (!ticket.current) return;
+    if (!this.isOpen) return;
     this.closeDialog();
     this.app.navigator.pop();
     this.app.toaster.show('postUploaded');
@@ -201,7 +199,6 @@ export function CommunityDetailScreen({ route }: Props) {
   const s = useScreenState((app) => new CommunityDetailScreenState(app, route.params.email, route.params.displayName));
   const insets = useSafeAreaInsets();
   const styles = useStyles();
-  const blue = argb(0xff2ac4fa);
   const linkField = useRef<TextInput>(null);
   const descriptionField = useRef<TextInput>(null);
   const picture = s.picture;
@@ -222,7 +219,7 @@ export function CommunityDetailScreen({ route }: Props) {
             Keyboard.dismiss();
             s.pickImage();
           }}
-          style={[styles.pictureBox, { borderColor: s.picture ? 'transparent' : blue }]}
+          style={[styles.pictureBox, { borderColor: s.picture ? 'transparent' : AppColors.accent }]}
         >
           {picture ? (
             <Image
@@ -233,7 +230,7 @@ export function CommunityDetailScreen({ route }: Props) {
               onError={() => s.pictureUnreadable(picture)}
             />
           ) : (
-            <Icon name="add" size={r(48)} color={blue} />
+            <Icon name="add" size={r(48)} color={AppColors.accent} />
           )}
         </Pressable>
         {s.pictureError && (
@@ -263,7 +260,7 @@ export function CommunityDetailScreen({ route }: Props) {
           value={s.link}
           onChange={(t) => s.setLink(t)}
           keyboardType="url"
-          inputStyle={[styles.input, { color: argb(0xff0f53fa) }]}
+          inputStyle={[styles.input, { color: AppColors.blue }]}
         />
         <Label text="Description" required />
         <FormField
@@ -289,7 +286,7 @@ export function CommunityDetailScreen({ route }: Props) {
         }}
         style={styles.addButton}
       >
-        <Text style={[restyle(AppTextStyles.semiBoldFont14Grey, { color: '#ffffff' }), { letterSpacing: 1 }]}>
+        <Text style={[restyle(AppTextStyles.semiBoldFont14Grey, { color: AppColors.white }), { letterSpacing: 1 }]}>
           Add Post
         </Text>
       </Pressable>
@@ -321,7 +318,7 @@ export function CommunityDetailScreen({ route }: Props) {
                 onPress={() => s.closeDialog()}
                 style={styles.okay}
               >
-                <Text style={restyle(AppTextStyles.practicalShowText, { color: blue })}>Okay</Text>
+                <Text style={restyle(AppTextStyles.practicalShowText, { color: AppColors.accent })}>Okay</Text>
               </Pressable>
             </Pressable>
           )}
@@ -351,8 +348,10 @@ function ChoiceSheet({ s }: { s: CommunityDetailScreenState }) {
             onPress={row.action}
             style={styles.sheetRow}
           >
-            <Icon name={row.icon} size={r(22)} color={argb(0xff515151)} />
-            <Text style={restyle(AppTextStyles.mediumFont, { size: 14, color: argb(0xff515151) })}>{row.label}</Text>
+            <Icon name={row.icon} size={r(22)} color={AppColors.textMedium} />
+            <Text style={restyle(AppTextStyles.mediumFont, { size: 14, color: AppColors.textMedium })}>
+              {row.label}
+            </Text>
           </Pressable>
         </Fragment>
       ))}
@@ -362,21 +361,21 @@ function ChoiceSheet({ s }: { s: CommunityDetailScreenState }) {
 }
 
 export function buildDivider() {
-  return <View style={{ height: 1, backgroundColor: argb(0xffe6e6e6) }} />;
+  return <View style={{ height: 1, backgroundColor: AppColors.sheetRule }} />;
 }
 
 function Label({ text, required }: { text: string; required?: boolean }) {
   return (
     <Text style={restyle(AppTextStyles.practicalShowText, { size: 14 })}>
       {text}
-      {required && <Text style={{ color: argb(0xfff44336) }}>*</Text>}
+      {required && <Text style={{ color: AppColors.red500 }}>*</Text>}
     </Text>
   );
 }
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: AppColors.white },
     form: { padding: w(16), gap: h(8) },
     pictureBox: {
       height: h(140),
@@ -386,28 +385,28 @@ const useStyles = scaledStyles(() =>
       alignItems: 'center',
       justifyContent: 'center',
       overflow: 'hidden',
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       marginBottom: h(8),
     },
     pictureError: {
-      ...restyle(AppTextStyles.regularFont12Grey, { size: 10, color: argb(0xffac0000) }),
+      ...restyle(AppTextStyles.regularFont12Grey, { size: 10, color: AppColors.errorText }),
       marginTop: -h(8),
       marginLeft: w(10),
     },
-    input: { borderWidth: 1, borderColor: argb(0xffd6d6d6), borderRadius: r(10), marginBottom: h(6) },
+    input: { borderWidth: 1, borderColor: AppColors.outline, borderRadius: r(10), marginBottom: h(6) },
     addButton: {
       margin: w(16),
       height: h(48),
       borderRadius: 10,
-      backgroundColor: argb(0xff1eaff6),
+      backgroundColor: AppColors.formBlue,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+    barrier: { flex: 1, backgroundColor: AppColors.scrim, alignItems: 'center', justifyContent: 'center' },
     sheetBarrier: { justifyContent: 'flex-end' },
     sheet: {
       alignSelf: 'stretch',
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       borderTopLeftRadius: 20,
       borderTopRightRadius: 20,
       paddingBottom: h(20),
@@ -417,7 +416,7 @@ const useStyles = scaledStyles(() =>
       width: w(40),
       height: 4,
       borderRadius: 2,
-      backgroundColor: '#cfcfcf',
+      backgroundColor: AppColors.handle,
       marginVertical: h(10),
     },
     sheetRow: {
@@ -428,7 +427,7 @@ const useStyles = scaledStyles(() =>
       paddingVertical: h(14),
     },
     warning: {
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       borderRadius: r(14),
       padding: w(20),
       gap: h(10),

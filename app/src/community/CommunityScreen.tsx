@@ -6,7 +6,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { messageOf } from '../state/messageOf';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images, type ImageName } from '../ui/Assets';
 import { Entrance } from '../ui/Entrance';
@@ -73,8 +73,7 @@ export class CommunityScreenState extends ScreenState {
   refreshing = false;
   /** The post whose deletion is being asked about. */
   confirmDelete: string | undefined;
-  /** Feed requests: a newer one, or a refresh that has come in, makes an older answer stale. */
-  private feedRequests = this.latest();
+  private feedRequest = 0;
 
   override open() {
     void this._checkUserEmail();
@@ -88,7 +87,7 @@ export class CommunityScreenState extends ScreenState {
 
   /** A new feed request: the waiting view until it answers. */
   async showFeed() {
-    const request = this.feedRequests();
+    const request = ++this.feedRequest;
     this.feed = { state: 'waiting' };
     this.redraw();
     let feed: Feed;
@@ -97,7 +96,7 @@ export class CommunityScreenState extends ScreenState {
     } catch (e) {
       feed = { state: 'failed', error: messageOf(e) };
     }
-    if (!request.current) return;
+    if (!this.isOpen || request !== this.feedRequest) return;
     this.feed = feed;
     this.redraw();
   }
@@ -106,11 +105,10 @@ export class CommunityScreenState extends ScreenState {
   async refreshCommunityData() {
     this.refreshing = true;
     this.redraw();
-    const ticket = this.ticket();
     try {
       const posts = await this._fetchCommunityData();
-      if (!ticket.current) return;
-      this.feedRequests();
+      if (!this.isOpen) return;
+      this.feedRequest++;
       this.feed = { state: 'done', posts };
     } catch {
       // the list stays as it was
@@ -125,7 +123,6 @@ export class CommunityScreenState extends ScreenState {
   }
 
   async _checkUserEmail() {
-    const ticket = this.ticket();
     ({ email: this.storedEmail, displayName: this.storedDisplayName } = await readProfile(this.app.preferences));
     let admin = false;
     try {
@@ -134,7 +131,7 @@ export class CommunityScreenState extends ScreenState {
     } catch {
       // treated as no administrator
     }
-    if (!ticket.current) return;
+    if (!this.isOpen) return;
     this.isAdmin = admin;
     this.redraw();
   }
@@ -189,7 +186,13 @@ function RefusedBar() {
 }
 
 const barStyles = StyleSheet.create({
-  box: { backgroundColor: '#323232', borderRadius: 6, paddingVertical: 12, paddingHorizontal: 16, minWidth: 280 },
+  box: {
+    backgroundColor: AppColors.refusedBar,
+    borderRadius: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    minWidth: 280,
+  },
 });
 
 const avatars: Record<string, ImageName> = {
@@ -252,7 +255,7 @@ export function CommunityScreen() {
           onPress={() => s.newPost()}
           style={styles.add}
         >
-          <Icon name="add" size={r(30)} color="#ffffff" />
+          <Icon name="add" size={r(30)} color={AppColors.white} />
         </Pressable>
       )}
       <DialogFrame
@@ -272,7 +275,7 @@ export function CommunityScreen() {
           onPress={() => void s.deletePost()}
           style={styles.choice}
         >
-          <Text style={restyle(AppTextStyles.practicalShowText, { color: argb(0xffff2b2b) })}>Delete</Text>
+          <Text style={restyle(AppTextStyles.practicalShowText, { color: AppColors.danger })}>Delete</Text>
         </Pressable>
         <View style={styles.rule} />
         <Pressable
@@ -362,7 +365,7 @@ const ADD_BOTTOM = () => h(76);
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: AppColors.white },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: h(80), gap: h(10) },
     error: { ...AppTextStyles.regularFont12Grey, textAlign: 'center', paddingHorizontal: w(20) },
     emptyPicture: { width: w(220), height: w(220) },
@@ -370,11 +373,11 @@ const useStyles = scaledStyles(() =>
     listAboveAdd: { marginBottom: ADD_BOTTOM() + ADD_SIZE() + h(8) },
     listEndAboveAdd: { paddingBottom: w(15) },
     card: {
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       borderRadius: r(14),
       padding: w(12),
       gap: h(8),
-      shadowColor: '#000',
+      shadowColor: AppColors.black,
       shadowOpacity: 0.1,
       shadowRadius: 6,
       shadowOffset: { width: 0, height: 2 },
@@ -386,8 +389,8 @@ const useStyles = scaledStyles(() =>
     picture: { width: '100%', height: h(180), borderRadius: r(10) },
     pictureWaiting: { height: h(100), alignItems: 'center', justifyContent: 'center' },
     description: { ...restyle(AppTextStyles.regularFont12Grey, { size: 13 }) },
-    more: { ...restyle(AppTextStyles.regularFont12Grey, { size: 13, color: argb(0xff0f53fa) }) },
-    link: { ...restyle(AppTextStyles.regularFont12Grey, { size: 13, color: argb(0xff0f53fa) }) },
+    more: { ...restyle(AppTextStyles.regularFont12Grey, { size: 13, color: AppColors.blue }) },
+    link: { ...restyle(AppTextStyles.regularFont12Grey, { size: 13, color: AppColors.blue }) },
     add: {
       position: 'absolute',
       right: w(20),
@@ -395,14 +398,14 @@ const useStyles = scaledStyles(() =>
       width: ADD_SIZE(),
       height: ADD_SIZE(),
       borderRadius: w(28),
-      backgroundColor: argb(0xff2ac4fa),
+      backgroundColor: AppColors.accent,
       alignItems: 'center',
       justifyContent: 'center',
       elevation: 4,
     },
-    dialog: { backgroundColor: '#ffffff', borderRadius: r(14), alignSelf: 'stretch', overflow: 'hidden' },
+    dialog: { backgroundColor: AppColors.white, borderRadius: r(14), alignSelf: 'stretch', overflow: 'hidden' },
     question: { ...AppTextStyles.practicalShowText, textAlign: 'center', padding: w(20) },
-    rule: { height: 1, backgroundColor: argb(0xffdfdfdf) },
+    rule: { height: 1, backgroundColor: AppColors.rule },
     choice: { paddingVertical: h(14), alignItems: 'center' },
   }),
 );

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images } from '../ui/Assets';
 import { CustomWidget } from '../ui/CustomWidget';
@@ -39,14 +39,13 @@ export class FeedbackScreenState extends ScreenState {
   }
 
   async loadUserData() {
-    const ticket = this.ticket();
     let stored = '';
     try {
       stored = (await readProfile(this.app.preferences)).email;
     } catch {
       // the field stays empty
     }
-    if (!ticket.current) return;
+    if (!this.isOpen) return;
     this.email = stored;
     this.redraw();
   }
@@ -68,7 +67,6 @@ export class FeedbackScreenState extends ScreenState {
     if (this.errors.email || this.errors.message) return;
     const progress = Global.showProgress(this.app);
     this.own(() => progress.close());
-    const ticket = this.ticket();
     try {
       const outcome = await this.app.feedback.send(this.email, this.message);
       progress.close();
@@ -83,7 +81,7 @@ export class FeedbackScreenState extends ScreenState {
         this.app.log.line(`SendGrid Response Error: ${outcome.error}`);
       }
     } catch (e) {
-      if (!ticket.current) return;
+      if (!this.isOpen) return;
       progress.close();
       this.app.toaster.show('feedbackFailed');
       this.app.log.line(`Error>>>> ${messageOf(e)}`);
@@ -120,7 +118,7 @@ export function FeedbackScreen() {
             onNext={() => messageField.current?.focus()}
             inputStyle={styles.input}
             errorInputStyle={styles.inputError}
-            cursorColor={argb(0xff1eaff6)}
+            cursorColor={AppColors.formBlue}
           />
           <FormField
             testID="feedback-message"
@@ -133,7 +131,7 @@ export function FeedbackScreen() {
             multiline
             inputStyle={styles.input}
             errorInputStyle={styles.inputError}
-            cursorColor={argb(0xff1eaff6)}
+            cursorColor={AppColors.formBlue}
           />
           <Pressable
             testID="feedback-send"
@@ -145,7 +143,7 @@ export function FeedbackScreen() {
             }}
             style={styles.send}
           >
-            <Text style={[restyle(AppTextStyles.semiBoldFont14Grey, { color: '#ffffff' }), { letterSpacing: 1 }]}>
+            <Text style={[restyle(AppTextStyles.semiBoldFont14Grey, { color: AppColors.white }), { letterSpacing: 1 }]}>
               Send Feedback
             </Text>
           </Pressable>
@@ -157,22 +155,22 @@ export function FeedbackScreen() {
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: AppColors.white },
     picture: { width: '100%', height: h(200) },
     heading: {
-      ...restyle(AppTextStyles.semiBoldFont14Grey, { color: argb(0xff1eaff6), size: 20 }),
+      ...restyle(AppTextStyles.semiBoldFont14Grey, { color: AppColors.formBlue, size: 20 }),
       letterSpacing: 1.5,
       textAlign: 'center',
       marginTop: h(10),
       marginBottom: h(10),
     },
     form: { marginHorizontal: w(20), gap: h(16) },
-    input: { borderWidth: 1.5, borderColor: argb(0xff1eaff6), borderRadius: r(15) },
-    inputError: { borderColor: argb(0xffb71c1c) },
+    input: { borderWidth: 1.5, borderColor: AppColors.formBlue, borderRadius: r(15) },
+    inputError: { borderColor: AppColors.red900 },
     send: {
       height: h(50),
       borderRadius: r(20),
-      backgroundColor: argb(0xff1eaff6),
+      backgroundColor: AppColors.formBlue,
       alignItems: 'center',
       justifyContent: 'center',
     },

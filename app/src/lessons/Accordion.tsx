@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Clock } from '../platform/Clock';
 import { Emitter } from '../state/Emitter';
 import { useAppServices } from '../state/AppServices';
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { h, scaledStyles, w } from '../ui/Scale';
 
@@ -84,12 +84,12 @@ export function Accordion({ number, title, content }: { number: string; title: s
         // Named by its texts, the number and the title, as the learner reads them.
         accessibilityRole="button"
         aria-expanded={unfold.expanded}
-        android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+        android_ripple={{ color: AppColors.ripple }}
         onPress={() => unfold._handleTap()}
         style={styles.header}
       >
         <View style={styles.badge}>
-          <Text style={restyle(AppTextStyles.practicalTitle, { size: 13, color: '#ffffff' })}>{number}</Text>
+          <Text style={restyle(AppTextStyles.practicalTitle, { size: 13, color: AppColors.white })}>{number}</Text>
         </View>
         <Text style={styles.title}>{shownTitle(title)}</Text>
       </Pressable>
@@ -115,12 +115,12 @@ const useStyles = scaledStyles(() =>
       width: 20,
       height: 20,
       borderRadius: 5,
-      backgroundColor: argb(0xff2ac4fa),
+      backgroundColor: AppColors.accent,
       alignItems: 'center',
       justifyContent: 'center',
       marginRight: w(10),
     },
-    title: { flex: 1, ...restyle(AppTextStyles.practicalTitle, { size: 14, color: argb(0xff373737) }) },
+    title: { flex: 1, ...restyle(AppTextStyles.practicalTitle, { size: 14, color: AppColors.iconDark }) },
     content: { paddingLeft: w(20), paddingTop: h(5), paddingBottom: h(10), paddingRight: w(10) },
   }),
 );

@@ -2,7 +2,7 @@ import { Icon } from '../ui/Icon';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AppServices } from '../state/AppServices';
-import { argb, withOpacity } from '../ui/AppColors';
+import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { commonElevatedButtonStyle } from '../ui/decorations';
 import { Entrance } from '../ui/Entrance';
@@ -65,7 +65,7 @@ export class CustomDialog {
   }
 
   commonGradientDecoration(): GradientDecoration {
-    return { borderRadius: 10, from: argb(0xff2ac4fa), to: withOpacity(0xff2ac4fa, 0.3) };
+    return { borderRadius: 10, from: AppColors.accent, to: withOpacity(AppColors.accent, 0.3) };
   }
 
   /** One program card whose "Show" button runs `action`. */
@@ -157,18 +157,18 @@ export function CodeViewer({ screen, dialog }: { screen: ViewerHost; dialog: Cus
                     accessibilityRole="button"
                     accessibilityLabel="Copy code"
                     onPress={() => void dialog.copy(screen)}
-                    style={[styles.round, { backgroundColor: '#ffffff' }]}
+                    style={[styles.round, { backgroundColor: AppColors.white }]}
                   >
-                    <Icon name="content-copy" size={r(14)} color={argb(0xff272727)} />
+                    <Icon name="content-copy" size={r(14)} color={AppColors.text} />
                   </Pressable>
                   <Pressable
                     testID="viewer-close"
                     accessibilityRole="button"
                     accessibilityLabel="Close code"
                     onPress={() => dialog.close(screen)}
-                    style={[styles.round, { backgroundColor: argb(0xffff5252) }]}
+                    style={[styles.round, { backgroundColor: AppColors.closeRed }]}
                   >
-                    <Icon name="close" size={r(16)} color="#ffffff" />
+                    <Icon name="close" size={r(16)} color={AppColors.white} />
                   </Pressable>
                 </Entrance>
               </View>
@@ -193,26 +193,26 @@ export function CodeViewer({ screen, dialog }: { screen: ViewerHost; dialog: Cus
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
     card: { width: w(190), padding: w(18) },
-    cardTitle: { ...restyle(AppTextStyles.regularFont12Grey, { size: 13, color: argb(0xff272727) }), maxWidth: w(180) },
-    rule: { height: 1, backgroundColor: argb(0xffdfdfdf), marginTop: h(6) },
+    cardTitle: { ...restyle(AppTextStyles.regularFont12Grey, { size: 13, color: AppColors.text }), maxWidth: w(180) },
+    rule: { height: 1, backgroundColor: AppColors.rule, marginTop: h(6) },
     show: { marginTop: h(5), height: h(35), alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-    barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', padding: w(16) },
+    barrier: { flex: 1, backgroundColor: AppColors.scrim, justifyContent: 'center', padding: w(16) },
     dialogBox: { alignSelf: 'stretch' },
-    dialog: { height: h(422), backgroundColor: '#ffffff', borderRadius: r(20), overflow: 'hidden' },
+    dialog: { height: h(422), backgroundColor: AppColors.white, borderRadius: r(20), overflow: 'hidden' },
     titleBar: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: argb(0xff2ac4fa),
+      backgroundColor: AppColors.accent,
       paddingLeft: w(14),
       height: h(52),
     },
-    viewerTitle: restyle(AppTextStyles.regularFont12Grey, { size: 14, color: argb(0xff272727) }),
+    viewerTitle: restyle(AppTextStyles.regularFont12Grey, { size: 14, color: AppColors.text }),
     flex: { flex: 1 },
     buttons: { flexDirection: 'row', gap: w(10), marginRight: w(10) },
     round: { width: r(25), height: r(25), borderRadius: r(12.5), alignItems: 'center', justifyContent: 'center' },
-    codeBox: { flex: 1, backgroundColor: '#ffffff', borderRadius: r(10), padding: w(10) },
+    codeBox: { flex: 1, backgroundColor: AppColors.white, borderRadius: r(10), padding: w(10) },
     code: {
-      ...restyle(AppTextStyles.practicalShowText, { family: FontFamily.courier, color: argb(0xff05294f) }),
+      ...restyle(AppTextStyles.practicalShowText, { family: FontFamily.courier, color: AppColors.codeText }),
       fontWeight: '600',
     },
   }),

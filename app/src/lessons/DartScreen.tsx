@@ -11,7 +11,7 @@ import { useBackAction } from '../navigation/useBackAction';
 import type { AppServices } from '../state/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { icons } from '../ui/Assets';
 import { CustomWidget } from '../ui/CustomWidget';
@@ -51,13 +51,12 @@ export class DartScreenState extends ScreenState {
   }
 
   async fetchData() {
-    const ticket = this.ticket();
     const progress = Global.showProgress(this.app);
     // Closing the screen takes its overlay with it.
     this.own(() => progress.close());
     try {
       const lectures = await this.app.content.fetchDartLearnList();
-      if (!ticket.current) return;
+      if (!this.isOpen) return;
       this.allLectures = lectures;
       this.shownLectures = [...lectures];
       this.redraw();
@@ -145,14 +144,14 @@ export function DartScreen({ route }: Props) {
       <Entrance from="right" distance={100}>
         <View style={styles.searchBox}>
           <View style={styles.icon}>
-            <SearchIcon width={r(20)} height={r(20)} color="#9e9e9e" />
+            <SearchIcon width={r(20)} height={r(20)} color={AppColors.hint} />
           </View>
           <TextInput
             ref={input}
             testID="dart-search"
             accessibilityLabel="Search lectures"
             placeholder="Search here..."
-            placeholderTextColor="#9e9e9e"
+            placeholderTextColor={AppColors.hint}
             autoCorrect={false}
             clearButtonMode="never"
             value={s.searchText}
@@ -172,7 +171,7 @@ export function DartScreen({ route }: Props) {
               onPress={() => s.clearSearch()}
               hitSlop={8}
             >
-              <Icon name="close" size={r(20)} color="#757575" />
+              <Icon name="close" size={r(20)} color={AppColors.textMuted} />
             </Pressable>
           )}
         </View>
@@ -207,7 +206,7 @@ export function DartScreen({ route }: Props) {
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: AppColors.white },
     searchBox: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -216,8 +215,8 @@ const useStyles = scaledStyles(() =>
       paddingHorizontal: w(16),
       height: h(48),
       borderRadius: h(24),
-      backgroundColor: '#ffffff',
-      shadowColor: '#000',
+      backgroundColor: AppColors.white,
+      shadowColor: AppColors.black,
       shadowOpacity: 0.1,
       shadowRadius: 8,
       shadowOffset: { width: 0, height: 2 },
@@ -227,7 +226,7 @@ const useStyles = scaledStyles(() =>
     searchInput: {
       flex: 1,
       minWidth: 0,
-      ...restyle(AppTextStyles.regularFont12Grey, { size: 14, color: argb(0xff272727) }),
+      ...restyle(AppTextStyles.regularFont12Grey, { size: 14, color: AppColors.text }),
       paddingVertical: 0,
       outlineStyle: 'none',
     } as object,

@@ -12,6 +12,7 @@ import { h } from '../ui/Scale';
 import type { LearnFlutter } from './LearnFlutterModel';
 import { LectureRow } from './LectureRow';
 import { showConnectivitySnackBar } from './showConnectivitySnackBar';
+import { AppColors } from '../ui/AppColors';
 
 export class FlutterScreenState extends ScreenState {
   lectures: LearnFlutter[] = [];
@@ -83,6 +84,6 @@ export function FlutterScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   list: { flex: 1 },
 });

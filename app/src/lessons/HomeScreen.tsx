@@ -8,7 +8,7 @@ import { BannerSlot, BannerStrip } from '../ads/BannerSlot';
 import { bannerLines } from '../ads/placements';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { icons, images, type ImageName } from '../ui/Assets';
 import { Entrance } from '../ui/Entrance';
@@ -59,7 +59,6 @@ export const screenTable: Record<TileTitle, TileTarget> = {
 
 export const SLIDE_EVERY_MS = 4000;
 /** The blue of the lecture rows' "Let's Start Lecture N": the accent is too light for small text. */
-const START_BLUE = argb(0xff0f53fa);
 export const LECTURE_ROWS = 5;
 
 /** The fetched pictures, each over the built-in picture of its first position; else the built-in ones. */
@@ -233,7 +232,7 @@ const SearchPart = memo(function SearchPart({ s }: { s: HomeScreenState }) {
       >
         <SearchIcon />
         {/* The icon's lighter grey would be too faint for text. */}
-        <Text style={restyle(AppTextStyles.regularFont12Grey, { color: '#757575', size: 14 })}>Search</Text>
+        <Text style={restyle(AppTextStyles.regularFont12Grey, { color: AppColors.textMuted, size: 14 })}>Search</Text>
       </Pressable>
     </Entrance>
   );
@@ -293,7 +292,7 @@ const CategoriesPart = memo(function CategoriesPart({ s, selected }: { s: HomeSc
               <Text
                 style={restyle(AppTextStyles.practicalShowText, {
                   size: 12,
-                  color: isSelected ? '#ffffff' : '#000000',
+                  color: isSelected ? AppColors.white : AppColors.black,
                 })}
               >
                 {c}
@@ -323,12 +322,12 @@ const TilesPart = memo(function TilesPart({ s }: { s: HomeScreenState; selected:
           >
             <Image source={images[t.image]} style={styles.tileImage} resizeMode="contain" />
             <Text style={restyle(AppTextStyles.practicalShowText, { size: 15 })}>{t.title}</Text>
-            <Text style={restyle(AppTextStyles.regularFont12Grey, { color: '#757575' })}>{t.total}</Text>
+            <Text style={restyle(AppTextStyles.regularFont12Grey, { color: AppColors.textMuted })}>{t.total}</Text>
             <View style={styles.tileStart}>
-              <Text style={restyle(AppTextStyles.practicalShowText, { size: 12, color: START_BLUE })}>
+              <Text style={restyle(AppTextStyles.practicalShowText, { size: 12, color: AppColors.blue })}>
                 Let&apos;s Start
               </Text>
-              <Icon name="arrow-forward" size={r(14)} color={START_BLUE} />
+              <Icon name="arrow-forward" size={r(14)} color={AppColors.blue} />
             </View>
           </Pressable>
         ))}
@@ -359,7 +358,7 @@ const LecturesPart = memo(function LecturesPart({
           onPress={() => s.viewAll()}
           hitSlop={8}
         >
-          <Text style={restyle(AppTextStyles.practicalShowText, { size: 13, color: argb(0xff2ac4fa) })}>View All</Text>
+          <Text style={restyle(AppTextStyles.practicalShowText, { size: 13, color: AppColors.accent })}>View All</Text>
         </Pressable>
       </View>
       {rows.map((lecture, i) => (
@@ -378,7 +377,7 @@ const LecturesPart = memo(function LecturesPart({
 
 function SearchIcon() {
   const Icon = icons['assets/svg/search_icon.svg'];
-  return <Icon width={r(20)} height={r(20)} color="#9e9e9e" />;
+  return <Icon width={r(20)} height={r(20)} color={AppColors.hint} />;
 }
 
 const useStyles = scaledStyles(() =>
@@ -394,13 +393,13 @@ const useStyles = scaledStyles(() =>
       height: h(46),
       borderRadius: r(25),
       borderWidth: 1,
-      borderColor: argb(0xffd6d6d6),
-      backgroundColor: '#ffffff',
+      borderColor: AppColors.outline,
+      backgroundColor: AppColors.white,
     },
     heading: {
       ...AppTextStyles.practicalShowText,
       fontSize: r(15),
-      color: argb(0xff181a20),
+      color: AppColors.heading,
       marginHorizontal: w(15),
       marginTop: h(16),
       marginBottom: h(10),
@@ -411,18 +410,18 @@ const useStyles = scaledStyles(() =>
       paddingVertical: h(6),
       borderRadius: r(20),
       borderWidth: 1,
-      borderColor: '#000000',
-      backgroundColor: '#ffffff',
+      borderColor: AppColors.black,
+      backgroundColor: AppColors.white,
     },
-    chipSelected: { backgroundColor: argb(0xff2ac4fa), borderColor: argb(0xff2ac4fa) },
+    chipSelected: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
     tiles: { paddingHorizontal: w(15), paddingVertical: h(14), gap: w(14) },
     tile: {
       width: w(140),
       padding: w(12),
       borderRadius: r(14),
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       gap: h(3),
-      shadowColor: '#000',
+      shadowColor: AppColors.black,
       shadowOpacity: 0.1,
       shadowRadius: 6,
       shadowOffset: { width: 0, height: 2 },

@@ -1,7 +1,7 @@
 import { Icon } from '../ui/Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images, type ImageName } from '../ui/Assets';
 import { MarqueeWidget } from '../ui/MarqueeWidget';
@@ -53,10 +53,10 @@ export function LectureRow({
             </Text>
           )}
           <View style={styles.start}>
-            <Text style={restyle(AppTextStyles.regularFont12Grey, { color: argb(0xff0f53fa) })}>
+            <Text style={restyle(AppTextStyles.regularFont12Grey, { color: AppColors.blue })}>
               {`Let's Start Lecture ${position}`}
             </Text>
-            <Icon name="arrow-forward" size={r(14)} color={argb(0xff0f53fa)} />
+            <Icon name="arrow-forward" size={r(14)} color={AppColors.blue} />
           </View>
         </View>
       </Pressable>
@@ -70,7 +70,7 @@ export function LectureRow({
           hitSlop={6}
           style={styles.mark}
         >
-          <Icon name={mark.bookmarked ? 'bookmark' : 'bookmark-border'} size={r(24)} color={argb(0xff28a745)} />
+          <Icon name={mark.bookmarked ? 'bookmark' : 'bookmark-border'} size={r(24)} color={AppColors.bookmark} />
         </Pressable>
       )}
     </View>
@@ -82,13 +82,13 @@ const useStyles = scaledStyles(() =>
     row: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       borderRadius: r(10),
       marginHorizontal: w(15),
       marginBottom: h(10),
       paddingVertical: h(8),
       paddingHorizontal: w(8),
-      shadowColor: '#000',
+      shadowColor: AppColors.black,
       shadowOpacity: 0.08,
       shadowRadius: 6,
       shadowOffset: { width: 0, height: 2 },
@@ -99,7 +99,7 @@ const useStyles = scaledStyles(() =>
       width: w(56),
       height: w(56),
       borderRadius: r(10),
-      backgroundColor: argb(0xfff3f4f6),
+      backgroundColor: AppColors.lectureRow,
       alignItems: 'center',
       justifyContent: 'center',
     },

@@ -6,7 +6,7 @@ import { bannerLines } from '../ads/placements';
 import { useBackAction } from '../navigation/useBackAction';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { argb, withOpacity } from '../ui/AppColors';
+import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { CustomWidget } from '../ui/CustomWidget';
 import { Entrance } from '../ui/Entrance';
@@ -34,7 +34,7 @@ export class QuestionScreenState extends ScreenState {
   }
 }
 
-const decoration = { borderRadius: 10, from: argb(0xff2ac4fa), to: withOpacity(0xff2ac4fa, 0.3) };
+const decoration = { borderRadius: 10, from: AppColors.accent, to: withOpacity(AppColors.accent, 0.3) };
 
 export function QuestionScreen() {
   const s = useScreenState((app) => new QuestionScreenState(app));
@@ -74,12 +74,12 @@ export function QuestionScreen() {
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: AppColors.white },
     list: { marginLeft: w(15), marginRight: w(15), marginTop: h(15), marginBottom: h(60) },
     gap: { marginBottom: h(10) },
     bannerSlot: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-    outer: { borderWidth: 1, borderColor: '#ffffff', padding: 2 },
-    inner: { backgroundColor: '#ffffff', borderRadius: r(10), borderWidth: 1, borderColor: '#ffffff' },
-    answer: { ...restyle(AppTextStyles.regularFont, { size: 14, color: argb(0xff737373) }), textAlign: 'left' },
+    outer: { borderWidth: 1, borderColor: AppColors.white, padding: 2 },
+    inner: { backgroundColor: AppColors.white, borderRadius: r(10), borderWidth: 1, borderColor: AppColors.white },
+    answer: { ...restyle(AppTextStyles.regularFont, { size: 14, color: AppColors.answerText }), textAlign: 'left' },
   }),
 );

@@ -18,7 +18,7 @@ import { InterstitialSlot } from '../ads/InterstitialSlot';
 import { useBackAction } from '../navigation/useBackAction';
 import type { AppServices } from '../state/AppServices';
 import { ScreenState } from '../state/ScreenState';
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images } from '../ui/Assets';
 import { CustomWidget } from '../ui/CustomWidget';
@@ -55,7 +55,6 @@ export abstract class ReferenceScreenState extends ScreenState implements Viewer
 
   /** The advertisement step first when the entry asks for it, whatever its outcome; then the viewer. */
   async showPractical(display: string, copy: string, adFirst: boolean, title: string) {
-    const ticket = this.ticket();
     if (adFirst) {
       try {
         await this.showAd();
@@ -63,7 +62,7 @@ export abstract class ReferenceScreenState extends ScreenState implements Viewer
         this.app.log.line(`showAd: ${messageOf(e)}`);
       }
     }
-    if (!ticket.current) return;
+    if (!this.isOpen) return;
     await this.dialog.openPractical(this, title, display, copy);
   }
 
@@ -210,11 +209,11 @@ const fixed = StyleSheet.create({ bannerSlot: { position: 'absolute', left: 0, r
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: AppColors.white },
     sectionGap: { marginTop: h(20) },
     headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: h(20) },
     rule: { flex: 1 },
-    heading: restyle(AppTextStyles.practicalTitle, { size: 14, color: argb(0xff181a20) }),
+    heading: restyle(AppTextStyles.practicalTitle, { size: 14, color: AppColors.heading }),
     cards: { gap: w(20), paddingLeft: w(20) },
   }),
 );

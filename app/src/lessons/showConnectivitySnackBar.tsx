@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ConnectivityReport } from '../platform/Connectivity';
 import type { AppServices } from '../state/AppServices';
-import { argb, withOpacity } from '../ui/AppColors';
+import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { r, w } from '../ui/Scale';
 
@@ -13,15 +13,12 @@ export const CONNECTED_LINES = [
 ] as const;
 export const DISCONNECTED_LINE = 'Internet Connection Lost';
 
-const GREEN = 0xff74e291;
-const RED = 0xffd04848;
-
 function Connected() {
   const { width } = useWindowDimensions();
-  const line = restyle(AppTextStyles.regularFont12Grey, { color: argb(GREEN) });
+  const line = restyle(AppTextStyles.regularFont12Grey, { color: AppColors.online });
   return (
     <View style={[styles.box, { width: width * 0.9 }]}>
-      <Icon name="wifi" size={r(22)} color={argb(GREEN)} />
+      <Icon name="wifi" size={r(22)} color={AppColors.online} />
       {/* On a narrow screen each line may wrap once rather than be cut. */}
       <View style={{ flexShrink: 1, maxWidth: width * 0.7 }}>
         <Text numberOfLines={2} style={line}>
@@ -39,8 +36,8 @@ function Disconnected() {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.box, { width: width * 0.9 }]}>
-      <Icon name="warning" size={r(22)} color={argb(RED)} />
-      <Text style={restyle(AppTextStyles.regularFont12Grey, { color: withOpacity(RED, 0.8) })}>
+      <Icon name="warning" size={r(22)} color={AppColors.offline} />
+      <Text style={restyle(AppTextStyles.regularFont12Grey, { color: withOpacity(AppColors.offline, 0.8) })}>
         {DISCONNECTED_LINE}
       </Text>
     </View>
@@ -69,7 +66,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: w(10),
-    backgroundColor: argb(0xfff1f1f1),
+    backgroundColor: AppColors.snackBar,
     borderRadius: 6,
     paddingVertical: 10,
     paddingHorizontal: 12,

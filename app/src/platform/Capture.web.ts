@@ -1,5 +1,6 @@
 import type { Capture } from './Capture';
 import { bytesOfBase64, pictureSize } from './CaptureArea';
+import { AppColors } from '../ui/AppColors';
 
 let queue: Promise<unknown> = Promise.resolve();
 const BACKDROP = 'data-capture-backdrop';
@@ -57,7 +58,7 @@ async function drawAt(
   try {
     rest = await html2canvas(node, {
       scale: pixelRatio,
-      backgroundColor: backdrop ? null : '#ffffff',
+      backgroundColor: backdrop ? null : AppColors.white,
       useCORS: true,
       logging: false,
       onclone: (copy) => {

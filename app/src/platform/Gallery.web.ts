@@ -1,5 +1,6 @@
 import type { Gallery } from './Gallery';
 import { downloadBlob } from './Share.web';
+import { AppColors } from '../ui/AppColors';
 
 /** A browser has no gallery: the picture is re-encoded as a JPEG and downloaded under its name. */
 export const gallery: Gallery = {
@@ -11,7 +12,7 @@ export const gallery: Gallery = {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('Gallery: this browser cannot draw a picture');
     // JPEG has no transparency: what is see-through becomes white, not black.
-    context.fillStyle = '#ffffff';
+    context.fillStyle = AppColors.white;
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(bitmap, 0, 0);
     bitmap.close();

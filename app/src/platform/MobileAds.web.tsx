@@ -6,6 +6,7 @@ import { Emitter } from '../state/Emitter';
 import { FontFamily } from '../ui/fonts';
 import type { Banner, BannerHandlers, Interstitial, MobileAds, ShowHandlers } from './MobileAds';
 import { messageOf } from '../state/messageOf';
+import { AppColors } from '../ui/AppColors';
 
 /** A house advertisement as codelark-server sends it. */
 export interface Creative {
@@ -28,7 +29,7 @@ async function fetchCreative(serverAddress: string, format: 'banner' | 'intersti
   if (typeof c.id !== 'string' || typeof c.headline !== 'string' || typeof c.body !== 'string') {
     throw new Error('house ads sent a creative of the wrong shape');
   }
-  return { background: '#0f53fa', foreground: '#ffffff', ...c } as Creative;
+  return { background: AppColors.blue, foreground: AppColors.white, ...c } as Creative;
 }
 
 class HouseBanner extends Emitter implements Banner {

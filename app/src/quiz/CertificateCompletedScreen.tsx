@@ -10,13 +10,13 @@ import type { ShareAnchor } from '../platform/Share';
 import type { AppServices } from '../state/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images, type ImageName } from '../ui/Assets';
 import { Entrance } from '../ui/Entrance';
 import { FontFamily } from '../ui/fonts';
 import { h, r, scaledStyles, sp, w } from '../ui/Scale';
-import { FileStorage } from './FileStorage';
+import { FileStorage, type StorageContext } from './FileStorage';
 import type { QuizLevel } from './QuizLevel';
 import { messageOf } from '../state/messageOf';
 
@@ -142,7 +142,7 @@ export function formatQuizDate(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
-export class CertificateCompletedScreenState extends ScreenState {
+export class CertificateCompletedScreenState extends ScreenState implements StorageContext {
   /** The capture area the export renders (no key): the picture and the text over it, not the frame. */
   readonly certificateKey: CaptureArea = { node: null, width: 0, height: 0 };
   selectedImageIndex = 0;
@@ -171,6 +171,10 @@ export class CertificateCompletedScreenState extends ScreenState {
   ) {
     super(app);
     this.nameLines = nameInTwo(name);
+  }
+
+  get services() {
+    return this.app;
   }
 
   override open() {
@@ -242,8 +246,7 @@ export class CertificateCompletedScreenState extends ScreenState {
   /** "Download": the result shows as a toast; a picture that cannot be drawn ends it quietly. */
   async download() {
     try {
-      const ticket = this.ticket();
-      await FileStorage.writeCounter(await this.captureImage(), { ticket, services: this.app });
+      await FileStorage.writeCounter(await this.captureImage(), this);
     } catch (e) {
       this.app.log.line(`Download failed: ${messageOf(e)}`);
     }
@@ -267,8 +270,6 @@ export class CertificateCompletedScreenState extends ScreenState {
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CertificateCompletedScreen'>;
-
-const CARD_BLUE = argb(0xff0f53fa);
 
 export function CertificateCompletedScreen({ route }: Props) {
   const { score, name, level } = route.params;
@@ -419,7 +420,7 @@ function buildHorizontalImageList(s: CertificateCompletedScreenState, styles: St
         >
           <Image source={images[picture]} style={styles.tileImage} resizeMode="cover" />
           <View style={styles.tileMark}>
-            <Icon name="chevron-right" size={r(14)} color="#ffffff" />
+            <Icon name="chevron-right" size={r(14)} color={AppColors.white} />
           </View>
         </Pressable>
       ))}
@@ -437,7 +438,7 @@ function buildActionColumn(icon: MaterialIconName, label: string, action: () => 
         onPress={action}
         style={styles.actionCircle}
       >
-        <Icon name={icon} size={r(24)} color="#ffffff" />
+        <Icon name={icon} size={r(24)} color={AppColors.white} />
       </Pressable>
       <Text style={styles.actionLabel}>{label}</Text>
     </View>
@@ -445,30 +446,30 @@ function buildActionColumn(icon: MaterialIconName, label: string, action: () => 
 }
 
 const spaced = (style: TextStyle, size: number): TextStyle => ({
-  ...restyle(style, { size, color: '#000000' }),
+  ...restyle(style, { size, color: AppColors.black }),
   letterSpacing: 1,
 });
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: AppColors.white },
     card: { marginHorizontal: w(40), marginTop: h(50), marginBottom: h(10) },
-    frame: { backgroundColor: CARD_BLUE, borderWidth: 3, borderColor: '#000000' },
+    frame: { backgroundColor: AppColors.blue, borderWidth: 3, borderColor: AppColors.black },
     // The pictures are 2:3; the card's width sets the rest.
     background: { width: '100%', aspectRatio: 840 / 1260 },
     // A bundled picture carries its own size, which would win over the box's.
     fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
     textColumn: { position: 'absolute', left: w(35), right: w(35), top: w(115) },
-    name: { fontFamily: FontFamily.mistral, fontSize: sp(NAME_SIZE), color: '#000000', letterSpacing: 1 },
+    name: { fontFamily: FontFamily.mistral, fontSize: sp(NAME_SIZE), color: AppColors.black, letterSpacing: 1 },
     measure: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
     measureRow: { width: 10000, flexDirection: 'row', alignItems: 'flex-start' },
-    paragraph: { letterSpacing: 1, color: '#000000' },
+    paragraph: { letterSpacing: 1, color: AppColors.black },
     small: spaced(AppTextStyles.regularFont12Grey, 8),
     emphasised: spaced(AppTextStyles.onBoardingSubTextStyle, 10),
     dateBlock: { alignSelf: 'flex-end', alignItems: 'center', marginTop: w(40) },
-    dateLabel: restyle(AppTextStyles.onBoardingSubTextStyle, { size: 9, color: '#000000' }),
-    dateRule: { width: w(40), height: 1, backgroundColor: argb(0xff7a7a7a), marginVertical: 2 },
-    date: { fontFamily: FontFamily.mistral, fontSize: sp(9), color: '#000000' },
+    dateLabel: restyle(AppTextStyles.onBoardingSubTextStyle, { size: 9, color: AppColors.black }),
+    dateRule: { width: w(40), height: 1, backgroundColor: AppColors.lineGrey, marginVertical: 2 },
+    date: { fontFamily: FontFamily.mistral, fontSize: sp(9), color: AppColors.black },
     firstRow: { marginVertical: h(33) },
     strip: { height: h(150) },
     stripContent: { paddingHorizontal: w(20), alignItems: 'center' },
@@ -478,7 +479,7 @@ const useStyles = scaledStyles(() =>
       marginHorizontal: w(8),
       borderRadius: r(16),
       borderWidth: 1,
-      borderColor: argb(0xff0f4b89),
+      borderColor: AppColors.darkBlue,
       overflow: 'hidden',
     },
     tileImage: { width: '100%', height: '100%' },
@@ -489,7 +490,7 @@ const useStyles = scaledStyles(() =>
       width: r(20),
       height: r(20),
       borderRadius: r(10),
-      backgroundColor: '#000000',
+      backgroundColor: AppColors.black,
       alignItems: 'center',
       justifyContent: 'center',
     },
@@ -502,10 +503,10 @@ const useStyles = scaledStyles(() =>
       flexDirection: 'row',
       justifyContent: 'space-evenly',
       alignItems: 'center',
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       borderTopLeftRadius: r(40),
       borderTopRightRadius: r(40),
-      shadowColor: '#000',
+      shadowColor: AppColors.black,
       shadowOpacity: 0.12,
       shadowRadius: 10,
       shadowOffset: { width: 0, height: -2 },
@@ -516,10 +517,10 @@ const useStyles = scaledStyles(() =>
       width: r(50),
       height: r(50),
       borderRadius: r(25),
-      backgroundColor: CARD_BLUE,
+      backgroundColor: AppColors.blue,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    actionLabel: restyle(AppTextStyles.practicalShowText, { size: 12, color: CARD_BLUE }),
+    actionLabel: restyle(AppTextStyles.practicalShowText, { size: 12, color: AppColors.blue }),
   }),
 );

@@ -7,7 +7,7 @@ import { useBackAction } from '../navigation/useBackAction';
 import type { AppServices } from '../state/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { argb, withOpacity } from '../ui/AppColors';
+import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images } from '../ui/Assets';
 import { CustomWidget } from '../ui/CustomWidget';
@@ -81,7 +81,7 @@ export function QuizCompleteScreen({ route }: Props) {
             testID="certificate-name"
             accessibilityLabel="Your name"
             placeholder="Enter your name"
-            placeholderTextColor="#9e9e9e"
+            placeholderTextColor={AppColors.hint}
             autoCorrect={false}
             value={s.nameController}
             onChangeText={(t) => s.setName(t)}
@@ -98,7 +98,7 @@ export function QuizCompleteScreen({ route }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Generate Certificate"
             onPress={() => s.generateCertificate()}
-            style={[styles.button, { backgroundColor: filled ? argb(0xff2ac4fa) : withOpacity(0xff2ac4fa, 0.3) }]}
+            style={[styles.button, { backgroundColor: filled ? AppColors.accent : withOpacity(AppColors.accent, 0.3) }]}
           >
             <Text style={restyle(AppTextStyles.semiBoltFont, { size: 15 })}>Generate Certificate</Text>
           </Pressable>
@@ -110,22 +110,22 @@ export function QuizCompleteScreen({ route }: Props) {
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: AppColors.white },
     column: { paddingHorizontal: w(20), paddingTop: h(20) },
     picture: { width: w(240), height: w(240), alignSelf: 'center' },
     field: {
-      ...restyle(AppTextStyles.regularFont12Grey, { size: 14, color: argb(0xff272727) }),
+      ...restyle(AppTextStyles.regularFont12Grey, { size: 14, color: AppColors.text }),
       marginTop: h(20),
       height: h(50),
       paddingHorizontal: w(16),
       borderWidth: 1,
-      borderColor: argb(0xff9e9e9e),
+      borderColor: AppColors.hint,
       borderRadius: r(12),
       outlineStyle: 'none',
     } as object,
-    fieldError: { borderColor: argb(0xffac0000) },
+    fieldError: { borderColor: AppColors.errorText },
     error: {
-      ...restyle(AppTextStyles.regularFont12Grey, { size: 11, color: argb(0xffac0000) }),
+      ...restyle(AppTextStyles.regularFont12Grey, { size: 11, color: AppColors.errorText }),
       marginTop: h(4),
       marginLeft: w(12),
     },

@@ -9,7 +9,7 @@ import { useBackAction } from '../navigation/useBackAction';
 import type { AppServices } from '../state/AppServices';
 import { ScreenPart, ScreenState } from '../state/ScreenState';
 import { usePart, useScreenState } from '../state/useScreenState';
-import { AppColors, argb, withOpacity } from '../ui/AppColors';
+import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { Entrance } from '../ui/Entrance';
 import { Looping, type LoopFrame } from '../ui/Looping';
@@ -218,9 +218,6 @@ export class QuizLevelsState extends ScreenState {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuizLevels'>;
 
-const BLUE = argb(0xff2ac4fa);
-const DARK_RED = argb(0xff911a1d);
-
 /** The quiz run: one level's questions against the clocks (the level chooser is `QuizScreen`). */
 export function QuizLevels({ route }: Props) {
   const s = useScreenState((app) => new QuizLevelsState(app, route.params.level));
@@ -242,7 +239,7 @@ export function QuizLevels({ route }: Props) {
               style={styles.back}
               hitSlop={8}
             >
-              <Icon name="arrow-back" size={r(22)} color={argb(0xff373737)} />
+              <Icon name="arrow-back" size={r(22)} color={AppColors.iconDark} />
             </Pressable>
           </Entrance>
           <Entrance from="right" distance={100} style={styles.titleBox}>
@@ -318,9 +315,9 @@ function TotalChip({ s }: { s: QuizLevelsState }) {
       testID="quiz-total"
       accessibilityRole="timer"
       accessibilityLabel={`Time left ${s.getFormattedTime()}`}
-      style={[styles.chip, { backgroundColor: s.isLate ? AppColors.red300 : argb(0xffd1d1d1) }]}
+      style={[styles.chip, { backgroundColor: s.isLate ? AppColors.red300 : AppColors.timerChip }]}
     >
-      <Icon name="timer" size={r(16)} color={argb(0xff272727)} />
+      <Icon name="timer" size={r(16)} color={AppColors.text} />
       <Text style={restyle(AppTextStyles.practicalShowText, { size: 13 })}>{s.getFormattedTime()}</Text>
     </View>
   );
@@ -330,7 +327,7 @@ function TotalChip({ s }: { s: QuizLevelsState }) {
 function QuestionClock({ s }: { s: QuizLevelsState }) {
   usePart(s.clocks);
   const styles = useStyles();
-  const colour = s.isTimeUp ? DARK_RED : withOpacity(0xff2ac4fa, 0.8);
+  const colour = s.isTimeUp ? AppColors.timeUp : withOpacity(AppColors.accent, 0.8);
   return (
     <View
       testID="quiz-clock"
@@ -397,7 +394,7 @@ function WarningDialog({ s }: { s: QuizLevelsState }) {
         onPress={() => s.quitQuiz()}
         style={styles.choice}
       >
-        <Text style={restyle(AppTextStyles.practicalShowText, { size: 15, color: argb(0xffff2b2b) })}>👍 Yes</Text>
+        <Text style={restyle(AppTextStyles.practicalShowText, { size: 15, color: AppColors.danger })}>👍 Yes</Text>
       </Pressable>
       <View style={styles.rule} />
       <Pressable
@@ -407,7 +404,7 @@ function WarningDialog({ s }: { s: QuizLevelsState }) {
         onPress={() => s.closeWarning()}
         style={styles.choice}
       >
-        <Text style={restyle(AppTextStyles.practicalShowText, { size: 15, color: argb(0xff37474f) })}>👎 No</Text>
+        <Text style={restyle(AppTextStyles.practicalShowText, { size: 15, color: AppColors.blueGrey })}>👎 No</Text>
       </Pressable>
     </DialogFrame>
   );
@@ -415,10 +412,10 @@ function WarningDialog({ s }: { s: QuizLevelsState }) {
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: AppColors.white },
     bar: {
       height: h(56),
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       flexDirection: 'row',
       alignItems: 'center',
       paddingLeft: w(4),
@@ -442,7 +439,7 @@ const useStyles = scaledStyles(() =>
       height: r(120),
       borderRadius: r(60),
       borderWidth: 4,
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       alignItems: 'center',
       justifyContent: 'center',
     },
@@ -455,27 +452,27 @@ const useStyles = scaledStyles(() =>
       paddingVertical: h(12),
       marginBottom: h(12),
       borderRadius: r(12),
-      backgroundColor: argb(0xffe3f6fe),
+      backgroundColor: AppColors.questionBackground,
     },
     radio: {
       width: r(20),
       height: r(20),
       borderRadius: r(10),
       borderWidth: 2,
-      borderColor: argb(0xff757575),
+      borderColor: AppColors.textMuted,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    radioChosen: { borderColor: argb(0xff8189f4) },
-    radioDot: { width: r(10), height: r(10), borderRadius: r(5), backgroundColor: argb(0xff8189f4) },
+    radioChosen: { borderColor: AppColors.radioChosen },
+    radioDot: { width: r(10), height: r(10), borderRadius: r(5), backgroundColor: AppColors.radioChosen },
     optionText: { ...AppTextStyles.practicalShow, flex: 1 },
-    next: { height: h(48), backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
+    next: { height: h(48), backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
     dialog: {
       width: w(300),
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       borderRadius: r(16),
       borderWidth: 1,
-      borderColor: BLUE,
+      borderColor: AppColors.accent,
       paddingTop: h(20),
       overflow: 'hidden',
     },
@@ -487,7 +484,7 @@ const useStyles = scaledStyles(() =>
       marginBottom: h(18),
       paddingHorizontal: w(16),
     },
-    rule: { height: 1, backgroundColor: argb(0xffe0e0e0) },
+    rule: { height: 1, backgroundColor: AppColors.quizRule },
     choice: { height: h(48), alignItems: 'center', justifyContent: 'center' },
   }),
 );

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackAction } from '../navigation/useBackAction';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { icons, images } from '../ui/Assets';
 import { Entrance, type EntranceSide } from '../ui/Entrance';
@@ -86,10 +86,6 @@ export class QuizScreenState extends ScreenState {
   }
 }
 
-const BLUE = argb(0xff2ac4fa);
-const GREEN = argb(0xff1eb16d);
-const GREY = argb(0xff606060);
-
 /** The quiz start screen: the level chooser and the rules (the quiz itself is `QuizLevels`). */
 export function QuizScreen() {
   const s = useScreenState((app) => new QuizScreenState(app));
@@ -127,7 +123,7 @@ export function QuizScreen() {
               style={styles.action}
               hitSlop={8}
             >
-              <ShareIcon width={r(18)} height={r(18)} color={argb(0xff272727)} />
+              <ShareIcon width={r(18)} height={r(18)} color={AppColors.text} />
               <Text style={restyle(AppTextStyles.practicalShowText, { size: 13 })}>Share</Text>
             </Pressable>
           </Entrance>
@@ -140,7 +136,7 @@ export function QuizScreen() {
               style={styles.action}
               hitSlop={8}
             >
-              <RatingIcon width={r(18)} height={r(18)} color={argb(0xff272727)} />
+              <RatingIcon width={r(18)} height={r(18)} color={AppColors.text} />
               <Text style={restyle(AppTextStyles.practicalShowText, { size: 13 })}>Rate Us</Text>
             </Pressable>
           </Entrance>
@@ -182,7 +178,7 @@ export function QuizScreen() {
             style={styles.round}
             hitSlop={8}
           >
-            <Icon name="arrow-back" size={r(22)} color={argb(0xff373737)} />
+            <Icon name="arrow-back" size={r(22)} color={AppColors.iconDark} />
           </Pressable>
         </Entrance>
         <Entrance from="top" distance={60}>
@@ -194,7 +190,7 @@ export function QuizScreen() {
             style={styles.round}
             hitSlop={8}
           >
-            <Icon name="info-outline" size={r(24)} color={argb(0xff373737)} />
+            <Icon name="info-outline" size={r(24)} color={AppColors.iconDark} />
           </Pressable>
         </Entrance>
       </View>
@@ -219,7 +215,7 @@ export function QuizScreen() {
 /** One level's choice button: green and ticked when it is the chosen level, grey otherwise. */
 function _buildRadioButton(s: QuizScreenState, level: QuizLevel, shape: ViewStyle) {
   const chosen = level === s.selectedLevel;
-  const colour = chosen ? GREEN : GREY;
+  const colour = chosen ? AppColors.levelChosen : AppColors.levelGrey;
   return (
     <Pressable
       testID={`level-${level}`}
@@ -228,7 +224,7 @@ function _buildRadioButton(s: QuizScreenState, level: QuizLevel, shape: ViewStyl
       accessibilityState={{ checked: chosen }}
       aria-checked={chosen}
       onPress={() => s.selectLevel(level)}
-      style={[shape, { borderColor: colour, backgroundColor: chosen ? '#ffffff' : 'transparent' }]}
+      style={[shape, { borderColor: colour, backgroundColor: chosen ? AppColors.white : 'transparent' }]}
     >
       <Icon name={chosen ? 'check-circle' : 'radio-button-unchecked'} size={r(20)} color={colour} />
       <Text style={restyle(AppTextStyles.practicalShowText, { size: 15, color: colour })}>{level}</Text>
@@ -270,16 +266,19 @@ function RulesDialog({ s }: { s: QuizScreenState }) {
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: AppColors.white },
     backdrop: { width: '100%', height: '100%', opacity: 0.1 },
     column: { alignItems: 'center', paddingTop: h(60) },
     logo: { width: w(210), height: w(140) },
     actions: { flexDirection: 'row', justifyContent: 'center', gap: w(40), marginTop: h(15) },
     action: { flexDirection: 'row', alignItems: 'center', gap: w(6) },
-    title: { ...restyle(AppTextStyles.onBoardingHeadingStyle, { size: 24, color: BLUE }), marginTop: h(20) },
+    title: {
+      ...restyle(AppTextStyles.onBoardingHeadingStyle, { size: 24, color: AppColors.accent }),
+      marginTop: h(20),
+    },
     tagline: { flexDirection: 'row', alignItems: 'center', gap: w(8), marginTop: h(5) },
-    tag: restyle(AppTextStyles.onBoardingSubTextStyle, { size: 14, color: argb(0xff272727) }),
-    dot: { width: r(5), height: r(5), borderRadius: r(3), backgroundColor: '#000000' },
+    tag: restyle(AppTextStyles.onBoardingSubTextStyle, { size: 14, color: AppColors.text }),
+    dot: { width: r(5), height: r(5), borderRadius: r(3), backgroundColor: AppColors.black },
     levels: { marginTop: h(20), gap: h(15), alignItems: 'center' },
     level: {
       width: w(170),
@@ -302,24 +301,24 @@ const useStyles = scaledStyles(() =>
     },
     round: { width: w(44), height: w(44), alignItems: 'center', justifyContent: 'center' },
     startBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-    start: { height: h(45), backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
+    start: { height: h(45), backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
     dialog: {
       width: w(320),
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       borderRadius: r(16),
       paddingHorizontal: w(18),
       paddingVertical: h(18),
       gap: h(8),
     },
-    rulesTitle: restyle(AppTextStyles.practicalShowText, { size: 18, color: BLUE }),
-    rule: restyle(AppTextStyles.practicalShow, { size: 13, color: '#000000' }),
+    rulesTitle: restyle(AppTextStyles.practicalShowText, { size: 18, color: AppColors.accent }),
+    rule: restyle(AppTextStyles.practicalShow, { size: 13, color: AppColors.black }),
     ok: {
       alignSelf: 'center',
       marginTop: h(8),
       paddingHorizontal: w(22),
       paddingVertical: h(6),
       borderRadius: r(20),
-      backgroundColor: BLUE,
+      backgroundColor: AppColors.accent,
     },
   }),
 );

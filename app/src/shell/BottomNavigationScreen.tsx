@@ -12,7 +12,7 @@ import { useBackAction } from '../navigation/useBackAction';
 import type { AppServices } from '../state/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { icons, images, type IconName } from '../ui/Assets';
 import { Entrance } from '../ui/Entrance';
@@ -43,7 +43,8 @@ export class BottomNavigationScreenState extends ScreenState {
   email: string | undefined;
   menuOpen = false;
   readonly interstitial = new InterstitialSlot(this.app, () => this.isOpen);
-  private profileReads = this.latest();
+  private readsStarted = 0;
+  private newestApplied = 0;
 
   constructor(app: AppServices, initialTab: number) {
     super(app);
@@ -87,7 +88,7 @@ export class BottomNavigationScreenState extends ScreenState {
 
   /** Reads the stored profile; when reads overlap, the one started last decides. */
   async loadPhotoUrl() {
-    const read = this.profileReads();
+    const seq = ++this.readsStarted;
     const prefs = this.app.preferences;
     let profile: StoredProfile;
     try {
@@ -96,7 +97,8 @@ export class BottomNavigationScreenState extends ScreenState {
       this.app.log.line(`loadPhotoUrl: ${messageOf(e)}`);
       return;
     }
-    if (!read.current) return;
+    if (!this.isOpen || seq < this.newestApplied) return;
+    this.newestApplied = seq;
     ({ photoUrl: this.photoUrl, displayName: this.displayName, email: this.email } = profile);
     this.redraw();
     this.app.log.line(`profileUrl>>>menu ${this.photoUrl}`);
@@ -221,7 +223,7 @@ function MenuButton({ open, onPress }: { open: boolean; onPress: () => void }) {
     shown.current = open;
     Animated.timing(fade, { toValue: open ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [open, fade]);
-  const color = argb(0xff272727);
+  const color = AppColors.text;
   return (
     <Pressable
       testID="menu-button"
@@ -252,7 +254,7 @@ function TabButton(props: {
   const styles = useStyles();
   const Icon = icons[props.icon];
   const title = TAB_TITLES[props.index];
-  const tint = props.selected ? argb(0xff2ac4fa) : '#9e9e9e';
+  const tint = props.selected ? AppColors.accent : AppColors.hint;
   return (
     <Pressable
       testID={`tab-${title}`}
@@ -265,7 +267,7 @@ function TabButton(props: {
       <Icon width={h(props.iconHeight)} height={h(props.iconHeight)} color={tint} />
       <Text
         style={restyle(AppTextStyles.onBoardingSubTextStyle, {
-          color: argb(0xff272727),
+          color: AppColors.text,
           size: props.selected ? 11.5 : 10,
         })}
       >
@@ -277,10 +279,10 @@ function TabButton(props: {
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: AppColors.white },
     titleBar: {
       height: h(56),
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: w(8),
@@ -293,19 +295,19 @@ const useStyles = scaledStyles(() =>
       height: w(35),
       borderRadius: w(35) / 2,
       borderWidth: 1,
-      borderColor: argb(0xffd6d6d6),
+      borderColor: AppColors.outline,
       marginRight: w(8),
     },
     body: { flex: 1 },
     tabBarHolder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
     tabBar: {
       flexDirection: 'row',
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       borderTopLeftRadius: r(20),
       borderTopRightRadius: r(20),
       paddingTop: h(8),
       minHeight: h(64),
-      shadowColor: '#000',
+      shadowColor: AppColors.black,
       shadowOpacity: 0.08,
       shadowRadius: 8,
       shadowOffset: { width: 0, height: -2 },

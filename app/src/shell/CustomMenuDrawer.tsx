@@ -12,7 +12,7 @@ import ShareIcon from '../../assets/svg/share_icon.svg';
 import TermsIcon from '../../assets/svg/terms_conditions_icon.svg';
 import YoutubeIcon from '../../assets/svg/youtube_icon.svg';
 import { useAppServices, type AppServices } from '../state/AppServices';
-import { argb } from '../ui/AppColors';
+import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images } from '../ui/Assets';
 import { arrow_Dro, droContainerDecoration } from '../ui/decorations';
@@ -132,7 +132,7 @@ export function CustomMenuDrawer({ photoUrl, displayName, email }: CustomMenuDra
                 >
                   <e.Icon width={w(e.size[0])} height={h(e.size[1])} />
                   <Text
-                    style={[restyle(AppTextStyles.mediumFont, { size: 14, color: argb(0xff515151) }), styles.label]}
+                    style={[restyle(AppTextStyles.mediumFont, { size: 14, color: AppColors.textMedium }), styles.label]}
                   >
                     {e.label}
                   </Text>
@@ -156,7 +156,7 @@ const useStyles = scaledStyles(() =>
       height: w(103),
       borderRadius: w(103) / 2,
       borderWidth: 1,
-      borderColor: 'rgba(255, 255, 255, 0.6)',
+      borderColor: withOpacity(AppColors.white, 0.6),
       marginBottom: h(10),
     },
     center: { textAlign: 'center', marginTop: h(2) },
@@ -166,7 +166,7 @@ const useStyles = scaledStyles(() =>
     label: { flex: 1, marginLeft: w(10) },
     divider: {
       height: 1,
-      backgroundColor: argb(0xffe1e1e1),
+      backgroundColor: AppColors.menuDivider,
       marginLeft: w(33),
       marginRight: w(15),
       marginVertical: h(5),

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppServices } from '../state/AppServices';
 import { useScreenState } from '../state/useScreenState';
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { PageView, WebViewPageState } from './WebViewPage';
 
@@ -23,7 +23,7 @@ export function LegalPage({
   const styles = useStyles();
   return (
     <View testID={testID} style={[styles.screen, { paddingTop: insets.top + h(30) }]}>
-      <PageView s={s} color={argb(0xff2ac4fa)} />
+      <PageView s={s} color={AppColors.accent} />
       <Pressable
         testID="legal-back"
         accessibilityRole="button"
@@ -31,7 +31,7 @@ export function LegalPage({
         onPress={() => s.back()}
         style={[styles.back, { top: insets.top + h(37) }]}
       >
-        <Icon name="arrow-back" size={r(20)} color={argb(0xff9a9a9a)} />
+        <Icon name="arrow-back" size={r(20)} color={AppColors.subdued} />
       </Pressable>
     </View>
   );
@@ -39,17 +39,17 @@ export function LegalPage({
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: AppColors.white },
     back: {
       position: 'absolute',
       left: w(10),
       width: w(35),
       height: h(35),
       borderRadius: 10,
-      backgroundColor: '#ffffff',
+      backgroundColor: AppColors.white,
       alignItems: 'center',
       justifyContent: 'center',
-      shadowColor: '#000',
+      shadowColor: AppColors.black,
       shadowOpacity: 0.12,
       shadowRadius: 4,
       shadowOffset: { width: 0, height: 1 },

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images, type ImageName } from '../ui/Assets';
 import { h, r, scaledStyles, w } from '../ui/Scale';
@@ -121,7 +121,7 @@ export function OnBoardScreen() {
             onPress={() => s.start()}
             style={styles.startButton}
           >
-            <Icon name="arrow-forward" size={r(22)} color="#ffffff" />
+            <Icon name="arrow-forward" size={r(22)} color={AppColors.white} />
           </Pressable>
         </View>
       ) : (
@@ -133,7 +133,7 @@ export function OnBoardScreen() {
             onPress={() => s.skip()}
             hitSlop={8}
           >
-            <Text style={restyle(AppTextStyles.onBoardingButtonStyle, { color: argb(0xff9a9a9a) })}>Skip</Text>
+            <Text style={restyle(AppTextStyles.onBoardingButtonStyle, { color: AppColors.subdued })}>Skip</Text>
           </Pressable>
           <WormIndicator position={pager.position} onDot={(i) => s.animateTo(i)} />
           <Pressable
@@ -143,7 +143,7 @@ export function OnBoardScreen() {
             onPress={() => s.next()}
             hitSlop={8}
           >
-            <Text style={restyle(AppTextStyles.onBoardingButtonStyle, { color: argb(0xff1ca9de) })}>Next</Text>
+            <Text style={restyle(AppTextStyles.onBoardingButtonStyle, { color: AppColors.onBoardBlue })}>Next</Text>
           </Pressable>
         </View>
       )}
@@ -288,7 +288,7 @@ class Pager {
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: AppColors.white },
     pages: { flex: 1, overflow: 'hidden' },
     column: { alignItems: 'center' },
     heading: { marginTop: h(50), textAlign: 'center' },
@@ -305,13 +305,13 @@ const useStyles = scaledStyles(() =>
       width: w(35),
       height: w(35),
       borderRadius: w(35) / 2,
-      backgroundColor: argb(0xff1ca9de),
+      backgroundColor: AppColors.onBoardBlue,
       borderWidth: 1,
-      borderColor: argb(0xff1ca9de),
+      borderColor: AppColors.onBoardBlue,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    dot: { position: 'absolute', top: 0, borderRadius: 16, backgroundColor: argb(0xffcdeefa) },
-    active: { backgroundColor: argb(0xff1ca9de) },
+    dot: { position: 'absolute', top: 0, borderRadius: 16, backgroundColor: AppColors.onBoardDot },
+    active: { backgroundColor: AppColors.onBoardBlue },
   }),
 );

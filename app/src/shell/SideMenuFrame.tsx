@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
 
-import { withOpacity } from '../ui/AppColors';
+import { AppColors, withOpacity } from '../ui/AppColors';
 
 export const MENU_WIDTH_RATIO = 0.75;
 export const OPEN_SCALE = 0.85;
@@ -210,8 +210,8 @@ const browserGesturesOff = Platform.OS === 'web' ? ({ touchAction: 'none' } as V
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  frame: { flex: 1, backgroundColor: withOpacity(0xff052240, 0.7), overflow: 'hidden' },
+  frame: { flex: 1, backgroundColor: withOpacity(AppColors.navy, 0.7), overflow: 'hidden' },
   menu: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.white },
   edge: { position: 'absolute', left: 0, width: EDGE_WIDTH, ...browserGesturesOff },
 });

@@ -3,7 +3,7 @@ import Svg, { Line } from 'react-native-svg';
 
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { images } from '../ui/Assets';
 import { Looping, ONE_TURN, type LoopFrame } from '../ui/Looping';
 import { scaledStyles, w } from '../ui/Scale';
@@ -32,9 +32,8 @@ export class SplashScreenState extends ScreenState {
   }
 
   async checkOnBoardingStatus() {
-    const ticket = this.ticket();
     const onboard = await this.isOnboard();
-    if (!ticket.current) return;
+    if (!this.isOpen) return;
     if (onboard) {
       this.app.navigator.resetTo('OnBoardScreen', undefined);
     } else {
@@ -46,7 +45,7 @@ export class SplashScreenState extends ScreenState {
 
 /** The splash's bottom row: the views placed there, in order. */
 export const listOfAnimations: { body: () => React.ReactNode }[] = [
-  { body: () => <StaggeredDots key="dots" size={50} color={argb(0xff2ac4fa)} /> },
+  { body: () => <StaggeredDots key="dots" size={50} color={AppColors.accent} /> },
 ];
 
 export function SplashScreen() {
@@ -79,7 +78,7 @@ function SpinningLines({ size }: { size: number }) {
               y1={c + r1 * Math.sin(a)}
               x2={c + r2 * Math.cos(a + 0.5)}
               y2={c + r2 * Math.sin(a + 0.5)}
-              stroke={argb(0xff7a7a7a)}
+              stroke={AppColors.lineGrey}
               strokeWidth={2}
               strokeLinecap="round"
             />
@@ -127,7 +126,7 @@ function StaggeredDots({ size, color }: { size: number; color: string }) {
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: AppColors.white },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     icon: { width: w(140), height: w(140) },
     bottom: { flexDirection: 'row', justifyContent: 'center', paddingBottom: 40 },

@@ -9,7 +9,7 @@ import { WebView } from '../platform/WebView';
 import type { AppServices } from '../state/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
-import { argb } from '../ui/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { CustomWidget } from '../ui/CustomWidget';
 
 /**
@@ -68,7 +68,7 @@ export function WebViewPage({ route }: Props) {
   return (
     <View testID="web-view-page" style={[styles.screen, { paddingTop: insets.top }]}>
       {CustomWidget.commonAppBar(() => s.back(), s.title)}
-      <PageView s={s} color={argb(0xff0f4b89)} />
+      <PageView s={s} color={AppColors.darkBlue} />
       <BannerStrip slot={s.banner} />
     </View>
   );
@@ -95,7 +95,7 @@ export function PageView({ s, color }: { s: WebViewPageState; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   page: { flex: 1 },
   fill: { flex: 1 },
   center: {

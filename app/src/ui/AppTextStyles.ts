@@ -1,28 +1,28 @@
 import type { TextStyle } from 'react-native';
 
-import { argb } from './AppColors';
+import { AppColors } from './AppColors';
 import { FontFamily, poppins, type PoppinsWeight } from './fonts';
 import { sp } from './Scale';
 
-type Spec = { size: number; weight: PoppinsWeight; color: number; family?: string };
+type Spec = { size: number; weight: PoppinsWeight; color: string; family?: string };
 
 const specs = {
   /** 16 points and near-black, whatever the name says. */
-  semiBoldFont14Grey: { size: 16, weight: 600, color: 0xff272727 },
-  regularFont12Grey: { size: 12, weight: 400, color: 0xff3a3a3a },
-  selectedBarTextStyle: { size: 13, weight: 600, color: 0xff24c2ef },
-  onBoardingHeadingStyle: { size: 20, weight: 700, color: 0xff1ca9de, family: FontFamily.montserrat700 },
-  onBoardingSubTextStyle: { size: 16, weight: 500, color: 0xff707070 },
-  onBoardingButtonStyle: { size: 12, weight: 500, color: 0xff0f53fa },
+  semiBoldFont14Grey: { size: 16, weight: 600, color: AppColors.text },
+  regularFont12Grey: { size: 12, weight: 400, color: AppColors.textGrey },
+  selectedBarTextStyle: { size: 13, weight: 600, color: AppColors.accentText },
+  onBoardingHeadingStyle: { size: 20, weight: 700, color: AppColors.onBoardBlue, family: FontFamily.montserrat700 },
+  onBoardingSubTextStyle: { size: 16, weight: 500, color: AppColors.subText },
+  onBoardingButtonStyle: { size: 12, weight: 500, color: AppColors.blue },
   /** Semi-bold ("Bolt" is the name's own spelling), white, 12 points. */
-  semiBoltFont: { size: 12, weight: 600, color: 0xffffffff },
-  bottomBarText: { size: 11, weight: 500, color: 0xff0f53fa },
-  practicalTitle: { size: 14, weight: 600, color: 0xff0f53fa },
-  practicalHeading: { size: 13, weight: 400, color: 0xffffffff },
-  practicalShow: { size: 14, weight: 400, color: 0xff272727 },
-  practicalShowText: { size: 14, weight: 600, color: 0xff272727 },
-  regularFont: { size: 12, weight: 400, color: 0xffffffff },
-  mediumFont: { size: 12, weight: 500, color: 0xffffffff },
+  semiBoltFont: { size: 12, weight: 600, color: AppColors.white },
+  bottomBarText: { size: 11, weight: 500, color: AppColors.blue },
+  practicalTitle: { size: 14, weight: 600, color: AppColors.blue },
+  practicalHeading: { size: 13, weight: 400, color: AppColors.white },
+  practicalShow: { size: 14, weight: 400, color: AppColors.text },
+  practicalShowText: { size: 14, weight: 600, color: AppColors.text },
+  regularFont: { size: 12, weight: 400, color: AppColors.white },
+  mediumFont: { size: 12, weight: 500, color: AppColors.white },
 } satisfies Record<string, Spec>;
 
 export type TextStyleName = keyof typeof specs;
@@ -37,7 +37,7 @@ function style(name: TextStyleName): TextStyle {
     s = Object.freeze({
       fontFamily: spec.family ?? poppins(spec.weight),
       fontSize: sp(spec.size),
-      color: argb(spec.color),
+      color: spec.color,
     });
     made.set(name, s);
   }

@@ -1,7 +1,7 @@
 import { Icon } from './Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, argb } from './AppColors';
+import { AppColors } from './AppColors';
 import { AppTextStyles } from './AppTextStyles';
 import { Entrance } from './Entrance';
 import { h, r, scaledStyles, w } from './Scale';
@@ -20,7 +20,7 @@ function CommonAppBar({ onBack, title }: { onBack: () => void; title: string }) 
             style={styles.back}
             hitSlop={8}
           >
-            <Icon name="arrow-back" size={r(22)} color={argb(0xff373737)} />
+            <Icon name="arrow-back" size={r(22)} color={AppColors.iconDark} />
           </Pressable>
         </Entrance>
         <Entrance from="right" distance={100} duration={800} style={styles.titleBox}>
@@ -50,7 +50,13 @@ export const CustomWidget = {
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
-    bar: { height: h(56), backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center', paddingLeft: w(4) },
+    bar: {
+      height: h(56),
+      backgroundColor: AppColors.white,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: w(4),
+    },
     back: { width: w(48), height: h(48), alignItems: 'center', justifyContent: 'center' },
     titleBox: { flex: 1 },
     line: {

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 're
 
 import { useIsOnTop } from '../navigation/useIsOnTop';
 import { AppServicesContext } from '../state/AppServices';
+import { AppColors } from './AppColors';
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -61,7 +62,7 @@ export function DialogFrame(props: DialogFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { flex: 1, backgroundColor: AppColors.scrim },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },
 });

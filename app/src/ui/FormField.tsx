@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { argb } from './AppColors';
+import { AppColors } from './AppColors';
 import { AppTextStyles, restyle } from './AppTextStyles';
 import { h, scaledStyles, w } from './Scale';
 
@@ -40,7 +40,7 @@ export function FormField({ ref, ...props }: FormFieldProps) {
         value={props.value}
         onChangeText={props.onChange}
         placeholder={props.placeholder}
-        placeholderTextColor="#9e9e9e"
+        placeholderTextColor={AppColors.hint}
         keyboardType={props.keyboardType}
         autoCapitalize={plain ? 'none' : 'sentences'}
         autoCorrect={!plain}
@@ -81,6 +81,6 @@ const useStyles = scaledStyles(() =>
       paddingVertical: h(12),
     },
     multiline: { height: h(125) },
-    error: { ...restyle(AppTextStyles.regularFont12Grey, { size: 10, color: argb(0xffac0000) }), marginLeft: w(10) },
+    error: { ...restyle(AppTextStyles.regularFont12Grey, { size: 10, color: AppColors.errorText }), marginLeft: w(10) },
   }),
 );

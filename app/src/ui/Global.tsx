@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet } from 'react-native';
 import type { SystemBack } from '../platform/SystemBack';
 import { Emitter } from '../state/Emitter';
 import { ProgressBox } from './ProgressBox';
+import { AppColors } from './AppColors';
 
 /** One overlay a caller opened; only that caller closes it, and closing twice is harmless. */
 export interface ProgressHandle {
@@ -89,5 +90,5 @@ export function ProgressOverlayHost({ overlays }: { overlays: Overlays }) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center' },
+  barrier: { flex: 1, backgroundColor: AppColors.scrim, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { argb } from './AppColors';
+import { AppColors } from './AppColors';
 import { images } from './Assets';
 import { Looping, ONE_TURN } from './Looping';
 
@@ -11,11 +11,11 @@ const RADIUS = (SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** An endless ring with a round-ended arc, on a light track. */
-export function ProgressRing({ size = SIZE, color = argb(0xff2ac4fa) }: { size?: number; color?: string }) {
+export function ProgressRing({ size = SIZE, color = AppColors.accent }: { size?: number; color?: string }) {
   return (
     <Looping frames={ONE_TURN} duration={1100} style={{ width: size, height: size }}>
       <Svg width={size} height={size} viewBox={`0 0 ${SIZE} ${SIZE}`}>
-        <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke={argb(0xffe5e5e5)} strokeWidth={STROKE} fill="none" />
+        <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke={AppColors.ringTrack} strokeWidth={STROKE} fill="none" />
         <Circle
           cx={SIZE / 2}
           cy={SIZE / 2}
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     width: 110,
     height: 110,
     borderRadius: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -31,15 +31,15 @@ export const toasts = {
   lectureUnbookmarked: { ...red, icon: heartbreak, message: 'Oh no! Don’t toss me away, I’m your favorite!😜' },
   lectureBookmarked: {
     ...green,
-    foreground: '#000000',
+    foreground: AppColors.black,
     icon: { emoji: '🥳', size: 30 },
     message: 'You just saved me, woohoo! 😄🎉',
   },
   favouriteRemoved: { ...red, icon: heartbreak, message: 'Oh no! You’re removing me? I’ll miss you! 😢' },
   codeCopied: {
     background: AppColors.green500,
-    accent: '#ffffff',
-    foreground: '#000000',
+    accent: AppColors.white,
+    foreground: AppColors.black,
     message: {
       title: 'Code copied',
       subtitle: 'code successfully copied to clipboard',
@@ -49,23 +49,23 @@ export const toasts = {
   },
   selectOption: {
     background: AppColors.red300,
-    accent: '#ffffff',
-    foreground: '#000000',
+    accent: AppColors.white,
+    foreground: AppColors.black,
     message: 'Please select an option.',
   },
   downloadDone: {
     background: AppColors.green300,
-    accent: '#ffffff',
-    foreground: '#000000',
+    accent: AppColors.white,
+    foreground: AppColors.black,
     message: 'Download successfully',
   },
   storagePermission: {
     background: AppColors.red300,
-    accent: '#ffffff',
-    foreground: '#000000',
+    accent: AppColors.white,
+    foreground: AppColors.black,
     message: 'Storage permission required. Please Enable it in Settings.',
   },
-  postUploaded: { ...green, foreground: '#000000', message: 'Upload new post successfully 🎉' },
+  postUploaded: { ...green, foreground: AppColors.black, message: 'Upload new post successfully 🎉' },
   postTooLarge: {
     ...red,
     icon: heartbreak,
@@ -83,7 +83,7 @@ export const toasts = {
   },
   shareCopied: {
     ...green,
-    foreground: '#000000',
+    foreground: AppColors.black,
     message: {
       title: 'Text copied',
       subtitle: 'paste it wherever you want to share it',
@@ -96,7 +96,12 @@ export const toasts = {
     icon: heartbreak,
     message: 'Sorry, We are not able to send feedback right now😓 Please try again later.',
   },
-  feedbackSent: { ...green, foreground: '#000000', icon: { emoji: '🥳' }, message: 'Yeh! Feedback Sent Successfully!' },
+  feedbackSent: {
+    ...green,
+    foreground: AppColors.black,
+    icon: { emoji: '🥳' },
+    message: 'Yeh! Feedback Sent Successfully!',
+  },
 } satisfies Record<string, ToastRequest>;
 
 export type ToastName = keyof typeof toasts;
@@ -162,7 +167,7 @@ function ToastCard({ toast, onClose }: { toast: ShownToast; onClose: () => void 
         style={[styles.card, { backgroundColor: request.background, borderColor: request.accent }]}
       >
         {request.icon ? (
-          <Text style={{ fontSize: request.icon.size ?? 25, color: '#ffffff' }}>{request.icon.emoji}</Text>
+          <Text style={{ fontSize: request.icon.size ?? 25, color: AppColors.white }}>{request.icon.emoji}</Text>
         ) : (
           <Icon name="check-circle" size={24} color={request.accent} />
         )}
@@ -171,10 +176,10 @@ function ToastCard({ toast, onClose }: { toast: ShownToast; onClose: () => void 
             <Text style={styles.line}>{m}</Text>
           ) : (
             <>
-              <Text style={restyle(AppTextStyles.practicalShowText, { color: '#ffffff', size: m.titleSize })}>
+              <Text style={restyle(AppTextStyles.practicalShowText, { color: AppColors.white, size: m.titleSize })}>
                 {m.title}
               </Text>
-              <Text style={restyle(AppTextStyles.practicalShowText, { color: '#ffffff', size: m.subtitleSize })}>
+              <Text style={restyle(AppTextStyles.practicalShowText, { color: AppColors.white, size: m.subtitleSize })}>
                 {m.subtitle}
               </Text>
             </>
@@ -187,15 +192,11 @@ function ToastCard({ toast, onClose }: { toast: ShownToast; onClose: () => void 
           hitSlop={8}
           onPress={onClose}
         >
-          <Icon name="close" size={20} color={withOpacityCss(request.foreground ?? '#000000', 0.3)} />
+          <Icon name="close" size={20} color={withOpacity(request.foreground ?? AppColors.black, 0.3)} />
         </Pressable>
       </View>
     </Entrance>
   );
-}
-
-function withOpacityCss(hex: string, opacity: number) {
-  return withOpacity(0xff000000 | parseInt(hex.slice(1), 16), opacity);
 }
 
 /** Draws the toasts at the top end of the screen. */
@@ -228,5 +229,5 @@ const styles = StyleSheet.create({
   },
   body: { flexShrink: 1 },
   // The weight of the practical title at a fixed 16.
-  line: { fontFamily: poppins(600), fontSize: 16, color: '#ffffff' },
+  line: { fontFamily: poppins(600), fontSize: 16, color: AppColors.white },
 });

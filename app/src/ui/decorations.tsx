@@ -1,27 +1,27 @@
 import { Icon } from './Icon';
 import { View, type ViewStyle } from 'react-native';
 
-import { argb } from './AppColors';
+import { AppColors } from './AppColors';
 import { r, w } from './Scale';
 
 /** The forward chevron at the end of a side-menu row ("Dro": drawer). */
 export function arrow_Dro() {
-  return <Icon name="arrow-forward-ios" size={r(15)} color="#9e9e9e" />;
+  return <Icon name="arrow-forward-ios" size={r(15)} color={AppColors.hint} />;
 }
 
 /** The white card that holds the side menu's rows ("dro": drawer). */
 export function droContainerDecoration(): ViewStyle {
-  return { backgroundColor: '#ffffff', borderRadius: 10 };
+  return { backgroundColor: AppColors.white, borderRadius: 10 };
 }
 
 /** A raised white button with corners of 6 and no outline. */
 export function commonElevatedButtonStyle(): ViewStyle {
   return {
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
     borderRadius: 6,
     borderWidth: 0,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -30,5 +30,5 @@ export function commonElevatedButtonStyle(): ViewStyle {
 
 /** A horizontal rule of 1, inset 10 on both sides. */
 export function divider() {
-  return <View style={{ height: 1, backgroundColor: argb(0xff052240), marginHorizontal: w(10) }} />;
+  return <View style={{ height: 1, backgroundColor: AppColors.navy, marginHorizontal: w(10) }} />;
 }

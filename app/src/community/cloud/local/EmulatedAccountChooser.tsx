@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { Emitter } from '../../../state/Emitter';
 import type { CloudAccount } from '../CloudServices';
 import type { AccountChooser, ChosenAccount } from './LocalCloud';
+import { AppColors } from '../../../ui/AppColors';
 
 interface ChooserRequest {
   id: number;
@@ -185,32 +186,32 @@ function ChooserCard({ chooser, accounts }: { chooser: EmulatedAccountChooser; a
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: AppColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 360, backgroundColor: '#ffffff', borderRadius: 16, padding: 20 },
-  heading: { fontSize: 18, fontWeight: '600', color: '#181a20', textAlign: 'center' },
-  note: { fontSize: 12, color: '#5f6368', textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  card: { width: '100%', maxWidth: 360, backgroundColor: AppColors.white, borderRadius: 16, padding: 20 },
+  heading: { fontSize: 18, fontWeight: '600', color: AppColors.heading, textAlign: 'center' },
+  note: { fontSize: 12, color: AppColors.googleGrey, textAlign: 'center', marginTop: 4, marginBottom: 12 },
   list: { maxHeight: 240 },
-  row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dfdfdf' },
-  name: { fontSize: 14, color: '#181a20' },
-  email: { fontSize: 12, color: '#5f6368' },
-  label: { fontSize: 12, color: '#5f6368', marginTop: 12 },
+  row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.rule },
+  name: { fontSize: 14, color: AppColors.heading },
+  email: { fontSize: 12, color: AppColors.googleGrey },
+  label: { fontSize: 12, color: AppColors.googleGrey, marginTop: 12 },
   input: {
     borderWidth: 1,
-    borderColor: '#dfdfdf',
+    borderColor: AppColors.rule,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 14,
-    color: '#181a20',
+    color: AppColors.heading,
     marginTop: 4,
   },
-  error: { fontSize: 12, color: '#c62828', marginTop: 4 },
+  error: { fontSize: 12, color: AppColors.googleError, marginTop: 4 },
   button: { marginTop: 14, paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
-  primary: { backgroundColor: '#1a73e8' },
-  primaryText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
-  cancelText: { color: '#1a73e8', fontSize: 14 },
+  primary: { backgroundColor: AppColors.googleBlue },
+  primaryText: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  cancelText: { color: AppColors.googleBlue, fontSize: 14 },
 });
