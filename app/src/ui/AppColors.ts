@@ -15,10 +15,9 @@ export function withOpacity(colour: string, opacity: number): string {
 
 /**
  * The app's palette: every colour the screens draw, one name each, by its role (or by the
- * design's own name). The values are the design's, except where a text was darkened to be
- * readable; the design's own low-contrast pairs that stayed are listed by the browser tests'
- * accessibility check. Outside `ui/` a colour is written only as one of these names (a lint
- * rule holds that).
+ * design's own name). The design's colours keep their values, also those short of the contrast
+ * rule (the browser tests' accessibility check lists them); the app's own were darkened where
+ * they fell short. Outside `ui/` a colour is written only as one of these names (a lint rule).
  */
 export const AppColors = {
   white: argb(0xffffffff),
