@@ -55,6 +55,16 @@ test('a sideways swipe on the home slider turns its page, and the side menu stay
     expect(await menuOpen(app), `the menu after a swipe of ${dx} on the slider`).toBe(false);
     expect(await centredSliderPage(app)).toBe(expected);
   }
+  // A mouse drags it as well.
+  const box = await slider.boundingBox();
+  const y = box.y + box.height / 2;
+  await app.mouse.move(box.x + box.width * 0.7, y);
+  await app.mouse.down();
+  for (let i = 1; i <= 10; i++) await app.mouse.move(box.x + box.width * 0.7 - i * 20, y);
+  await app.mouse.up();
+  await app.clock.runFor(1000);
+  expect(await menuOpen(app)).toBe(false);
+  expect(await centredSliderPage(app)).toBe('slider-page-0');
   // A swipe on the tiles scrolls them, and it is not the menu's either.
   const tile = app.getByTestId('tile-Syntax');
   const before = (await tile.boundingBox()).x;
