@@ -1,9 +1,9 @@
 // Every class also defines an implicit
 // interface, which another class may
-// implement unless a modifier such as
-// base or final forbids it. `implements`
-// promises all of its members but
-// inherits no code.
+// implement, unless a modifier such as
+// base or final forbids that outside its
+// own library. `implements` promises all
+// of its members but inherits no code.
 abstract class Flyer {
   void fly();
 }

@@ -1,7 +1,8 @@
 // Single inheritance: one subclass
 // extends one superclass. Every Dart
-// class except Object has exactly one
-// superclass (Object if none is named).
+// class except Object and Null has
+// exactly one superclass (Object if
+// none is named).
 class Vehicle {
   final int wheels;
   Vehicle(this.wheels);
