@@ -177,7 +177,7 @@ describe('the relay with a mail service key', () => {
 describe('the relay without a key', () => {
   let r: Awaited<ReturnType<typeof relay>>;
   beforeAll(async () => {
-    r = await relay({ mailServiceKey: null, perMinute: 10 });
+    r = await relay({ mailServiceKey: null, perMinute: 10 }, { now: () => Date.UTC(2026, 0, 1, 9, 30) });
   });
   afterAll(() => r.server.close());
   afterEach(() => r.server.db.exec('DELETE FROM outbox'));
@@ -191,7 +191,7 @@ describe('the relay without a key', () => {
     expect(outbox.body.mails).toEqual([
       {
         id: expect.any(Number),
-        createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+        createdAt: '2026-01-01T09:30:00.000Z',
         to: 'team@codelark.test',
         from: 'app@codelark.test',
         subject: 'Feedback from Codelark App - ada@example.org',
@@ -264,20 +264,24 @@ describe('the relay under a burst', () => {
   });
 
   it('holds all clients together to a ceiling a minute, and keeps no more than the outbox holds', async () => {
+    let time = Date.UTC(2026, 0, 1);
     const r = await relay(
       { mailServiceKey: null, perMinute: 10, allPerMinute: 4, outboxLimit: 3 },
-      { clients: { trustedProxies: ['127.0.0.1'] } },
+      { clients: { trustedProxies: ['127.0.0.1'] }, now: () => time },
     );
     try {
+      const sendAs = (i: number) =>
+        r.sendFrom('127.0.0.1', { 'x-forwarded-for': `203.0.113.${i}` }, { email: 'a@b.co', message: 'm' });
       const statuses: number[] = [];
-      for (let i = 1; i <= 5; i++) {
-        statuses.push(
-          await r.sendFrom('127.0.0.1', { 'x-forwarded-for': `203.0.113.${i}` }, { email: 'a@b.co', message: 'm' }),
-        );
-      }
+      for (let i = 1; i <= 5; i++) statuses.push(await sendAs(i));
       // Three kept, the fourth refused by the full outbox, the fifth by the ceiling.
       expect(statuses).toEqual([200, 200, 200, 503, 429]);
       expect(r.outboxSize()).toBe(3);
+      // The ceiling lifts a minute after its window began; the outbox is still full.
+      time += 59_999;
+      expect(await sendAs(6)).toBe(429);
+      time += 1;
+      expect(await sendAs(7)).toBe(503);
     } finally {
       await r.server.close();
     }
