@@ -1,6 +1,7 @@
 import { createCloudServices } from './community/cloud/createCloudServices';
 import { httpFeedbackRelay } from './community/FeedbackRelay';
 import { ApiService } from './lessons/ApiService';
+import { preferenceCopies } from './lessons/DocumentCopies';
 import { stackNavigator } from './navigation/AppNavigator';
 import { capture } from './platform/Capture';
 import { deviceClipboard } from './platform/Clipboard';
@@ -42,7 +43,7 @@ export function createAppServices(): { services: AppServices; deps: AppRootDeps 
     overlays: new Overlays(systemBack),
     snackBars: new SnackBars(clock),
     connectivity,
-    content: new ApiService(settings.contentBaseAddress, consoleLog),
+    content: new ApiService(settings.contentBaseAddress, consoleLog, undefined, preferenceCopies(preferences)),
     clipboard: deviceClipboard,
     launcher: deviceLauncher,
     ads: mobileAds(settings.serverAddress),

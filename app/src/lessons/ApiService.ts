@@ -3,6 +3,7 @@ import { debugText, isJsonObject, parseJson } from './json';
 import { LearnDartModel, type LearnDart } from './LearnDartModel';
 import { LearnFlutterModel, type LearnFlutter } from './LearnFlutterModel';
 import { messageOf } from '../state/messageOf';
+import { noCopies, type DocumentCopies } from './DocumentCopies';
 
 /** What the content service needs of an HTTP response. */
 export interface HttpResponse {
@@ -99,38 +100,106 @@ function parseDocument(text: string): unknown {
   return parseJson(text);
 }
 
+/** A lesson document's decoded value, and whether it came from the device's copy instead of the host. */
+export interface Kept<T> {
+  value: T;
+  offlineCopy: boolean;
+}
+
+const DART = 'DartLearn.json';
+const FLUTTER = 'TidemarkLearn.json';
+const SLIDER = 'home_slider.json';
+
+function dartListOf(text: string): LearnDart[] {
+  return LearnDartModel.fromJson(parseDocument(text)).learnDart ?? [];
+}
+
+function flutterListOf(text: string): LearnFlutter[] {
+  return LearnFlutterModel.fromJson(parseDocument(text)).learnFlutter ?? [];
+}
+
+/** The picture addresses of a parsed slider document; a document of another shape throws. */
+function sliderImagesOf(sliderImages: unknown): string[] {
+  if (!Array.isArray(sliderImages)) throw new TypeError('"sliderImages": expected an array of texts');
+  return sliderImages.map((v, i) => {
+    if (typeof v !== 'string') throw new TypeError(`"sliderImages"[${i}]: expected a text`);
+    return v;
+  });
+}
+
+function sliderImagesOfText(text: string): string[] {
+  const json = parseDocument(text);
+  return sliderImagesOf(isJsonObject(json) ? json.sliderImages : undefined);
+}
+
 /**
- * Reads the three lesson documents from the content host. No cache and no
- * state: each call is a fresh request, and a failure leaves nothing behind.
+ * Reads the three lesson documents from the content host. Each fetch is a fresh request; after
+ * one succeeds, the body is kept on the device (`copies`), and the `load…` operations the screens
+ * call fall back on that copy, decoded as strictly, only when the fresh fetch fails.
  */
 export class ApiService {
   constructor(
     private readonly baseAddress: string,
     private readonly log: Log,
     private readonly get: HttpGet = fetchGet,
+    private readonly copies: DocumentCopies = noCopies,
   ) {}
 
   private address(document: string) {
     return new URL(document, this.baseAddress).toString();
   }
 
-  /** The document's JSON tree, or a failure; only status 200 counts as success. */
-  private async fetchDocument(document: string, statusMessage: string): Promise<unknown> {
+  /** The document's body text, or a failure; only status 200 counts as success. */
+  private async fetchText(document: string, statusMessage: string): Promise<string> {
     const response = await this.get(this.address(document));
     if (response.status !== 200) throw new Error(statusMessage);
-    return parseDocument(decodeBody(response.body, response.contentType));
+    return decodeBody(response.body, response.contentType);
+  }
+
+  /** A copy that cannot be written leaves the fetched value as it is; the next success tries again. */
+  private async keep(document: string, text: string) {
+    try {
+      await this.copies.write(document, text);
+    } catch (e) {
+      this.log.line(`Could not keep ${document}: ${messageOf(e)}`);
+    }
+  }
+
+  /** The kept copy decoded, or undefined when there is none or it no longer decodes. */
+  private async readCopy<T>(document: string, decode: (text: string) => T): Promise<T | undefined> {
+    try {
+      const text = await this.copies.read(document);
+      return text === null ? undefined : decode(text);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The fresh value; when the fetch fails, the kept copy; with neither, the fetch's own failure. */
+  private async withCopy<T>(document: string, fetch: () => Promise<T>, decode: (text: string) => T) {
+    try {
+      return { value: await fetch(), offlineCopy: false };
+    } catch (e) {
+      const kept = await this.readCopy(document, decode);
+      if (kept === undefined) throw e;
+      return { value: kept, offlineCopy: true };
+    }
   }
 
   /** Every Dart lecture in document order; any fault anywhere fails the whole call. */
   async fetchDartLearnList(): Promise<LearnDart[]> {
-    const json = await this.fetchDocument('DartLearn.json', 'Failed to fetch Dart Data');
-    return LearnDartModel.fromJson(json).learnDart ?? [];
+    const text = await this.fetchText(DART, 'Failed to fetch Dart Data');
+    const list = dartListOf(text);
+    await this.keep(DART, text);
+    return list;
   }
 
   /** The Flutter lecture list, which the content host keeps as "TidemarkLearn.json". */
   async fetchFlutterLearnList(): Promise<LearnFlutter[]> {
-    const json = await this.fetchDocument('TidemarkLearn.json', 'Failed to fetch Flutter Data');
-    return LearnFlutterModel.fromJson(json).learnFlutter ?? [];
+    const text = await this.fetchText(FLUTTER, 'Failed to fetch Flutter Data');
+    const list = flutterListOf(text);
+    await this.keep(FLUTTER, text);
+    return list;
   }
 
   /**
@@ -140,11 +209,12 @@ export class ApiService {
    * its built-in pictures either way.
    */
   async fetchImagesAPI(): Promise<string[] | undefined> {
+    let text: string;
     let json: unknown;
     try {
-      const response = await this.get(this.address('home_slider.json'));
+      const response = await this.get(this.address(SLIDER));
       if (response.status !== 200) return undefined;
-      const text = decodeBody(response.body, response.contentType);
+      text = decodeBody(response.body, response.contentType);
       if (text === '') return undefined;
       json = parseDocument(text);
     } catch (e) {
@@ -153,10 +223,33 @@ export class ApiService {
     }
     const sliderImages = isJsonObject(json) ? json.sliderImages : undefined;
     this.log.line(`Slider>>> ${debugText(sliderImages)}`);
-    if (!Array.isArray(sliderImages)) throw new TypeError('"sliderImages": expected an array of texts');
-    return sliderImages.map((v, i) => {
-      if (typeof v !== 'string') throw new TypeError(`"sliderImages"[${i}]: expected a text`);
-      return v;
-    });
+    const list = sliderImagesOf(sliderImages);
+    await this.keep(SLIDER, text);
+    return list;
+  }
+
+  /** The Dart lectures, fresh, or the kept copy when the fetch fails; never fetched and failing, it fails. */
+  loadDartLearnList(): Promise<Kept<LearnDart[]>> {
+    return this.withCopy(DART, () => this.fetchDartLearnList(), dartListOf);
+  }
+
+  loadFlutterLearnList(): Promise<Kept<LearnFlutter[]>> {
+    return this.withCopy(FLUTTER, () => this.fetchFlutterLearnList(), flutterListOf);
+  }
+
+  /** The slider's pictures: a fresh list, else the kept one, else no list (or the fetch's failure). */
+  async loadImagesAPI(): Promise<Kept<string[] | undefined>> {
+    let failure: { error: unknown } | undefined;
+    let list: string[] | undefined;
+    try {
+      list = await this.fetchImagesAPI();
+    } catch (error) {
+      failure = { error };
+    }
+    if (list) return { value: list, offlineCopy: false };
+    const kept = await this.readCopy(SLIDER, sliderImagesOfText);
+    if (kept !== undefined) return { value: kept, offlineCopy: true };
+    if (failure) throw failure.error;
+    return { value: undefined, offlineCopy: false };
   }
 }

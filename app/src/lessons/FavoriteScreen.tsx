@@ -10,9 +10,12 @@ import { h } from '../ui/Scale';
 import { Bookmarks } from './Bookmarks';
 import type { LearnDart } from './LearnDartModel';
 import { LectureRow } from './LectureRow';
+import { OfflineNote } from './OfflineNote';
 
 export class FavoriteScreenState extends ScreenState {
   favouriteLectures: LearnDart[] = [];
+  /** The lectures shown are the device's copy: the last fetch failed. */
+  offlineCopy = false;
   readonly bookmarks: Bookmarks;
 
   constructor(app: AppServices) {
@@ -30,10 +33,11 @@ export class FavoriteScreenState extends ScreenState {
     const progress = Global.showProgress(this.app);
     this.own(() => progress.close());
     try {
-      const all = await this.app.content.fetchDartLearnList();
+      const { value: all, offlineCopy } = await this.app.content.loadDartLearnList();
       await this.bookmarks.load();
       if (!ticket.current) return;
       this.favouriteLectures = all.filter((l) => this.bookmarks.has(l.id));
+      this.offlineCopy = offlineCopy;
       progress.close();
       this.redraw();
     } catch {
@@ -68,6 +72,7 @@ export function FavoriteScreen() {
   if (s.favouriteLectures.length === 0) {
     return (
       <View testID="favorite-screen" style={styles.empty}>
+        {s.offlineCopy && <OfflineNote style={{ marginTop: h(14) }} />}
         <EmptyPicture
           testID="favourites-empty"
           label="No favourite lectures yet"
@@ -81,6 +86,7 @@ export function FavoriteScreen() {
       testID="favorite-screen"
       contentContainerStyle={{ paddingTop: h(14), paddingBottom: h(90) }}
       data={s.favouriteLectures}
+      ListHeaderComponent={s.offlineCopy ? <OfflineNote /> : null}
       keyExtractor={(l, i) => `${String(l.id)}-${i}`}
       renderItem={({ item, index }) => (
         <Entrance from="bottom" distance={40}>

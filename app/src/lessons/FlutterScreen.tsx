@@ -6,16 +6,20 @@ import { bannerLines } from '../ads/placements';
 import { useBackAction } from '../navigation/useBackAction';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
+import { AppColors } from '../ui/AppColors';
 import { CustomWidget } from '../ui/CustomWidget';
 import { Entrance } from '../ui/Entrance';
 import { h } from '../ui/Scale';
+import type { Kept } from './ApiService';
 import type { LearnFlutter } from './LearnFlutterModel';
 import { LectureRow } from './LectureRow';
+import { OfflineNote } from './OfflineNote';
 import { showConnectivitySnackBar } from './showConnectivitySnackBar';
-import { AppColors } from '../ui/AppColors';
 
 export class FlutterScreenState extends ScreenState {
   lectures: LearnFlutter[] = [];
+  /** The lectures shown are the device's copy: the last fetch failed. */
+  offlineCopy = false;
   readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.flutter);
 
   override open() {
@@ -31,14 +35,16 @@ export class FlutterScreenState extends ScreenState {
 
   /** No overlay here; a failure leaves the list empty and says nothing. */
   async fetchData() {
-    let lectures: LearnFlutter[];
+    const ticket = this.ticket();
+    let loaded: Kept<LearnFlutter[]>;
     try {
-      lectures = await this.app.content.fetchFlutterLearnList();
+      loaded = await this.app.content.loadFlutterLearnList();
     } catch {
       return;
     }
-    if (!this.isOpen) return;
-    this.lectures = lectures;
+    if (!ticket.current) return;
+    this.lectures = loaded.value;
+    this.offlineCopy = loaded.offlineCopy;
     this.redraw();
   }
 
@@ -59,6 +65,7 @@ export function FlutterScreen() {
   return (
     <View testID="flutter-screen" style={[styles.screen, { paddingTop: insets.top }]}>
       {CustomWidget.commonAppBar(() => s.onBack(), 'Flutter Theory')}
+      {s.offlineCopy && <OfflineNote style={{ marginTop: h(14), marginBottom: 0 }} />}
       <FlatList
         style={styles.list}
         alwaysBounceVertical

@@ -1,8 +1,29 @@
+import { useNetInfo } from '@react-native-community/netinfo';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { reportOf } from './Connectivity.native';
 import type { WebViewProps } from './WebView';
 
+/** How long a page waits to learn whether the device is online before it loads as if it were. */
+const CONNECTIVITY_WAIT_MS = 500;
+
+/**
+ * Pages go through the web view's own HTTP cache. Online they load as the host's headers say;
+ * offline the cached copy is taken whatever its age, so a lecture read once (with its style
+ * sheet and pictures) opens again without a network, and one never opened shows the load error.
+ */
 export function WebView({ uri, onPageFinished, style, testID }: WebViewProps) {
+  const net = useNetInfo();
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), CONNECTIVITY_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  // The cache mode is read when a load starts, so the first load waits for NetInfo's first answer.
+  if (net.isConnected === null && !waited) return <View testID={testID} style={style} />;
+  const offline = net.isConnected !== null && reportOf(net) === 'none';
   return (
     <NativeWebView
       testID={testID}
@@ -14,6 +35,8 @@ export function WebView({ uri, onPageFinished, style, testID }: WebViewProps) {
       setBuiltInZoomControls
       setDisplayZoomControls={false}
       mediaPlaybackRequiresUserAction
+      cacheEnabled
+      cacheMode={offline ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'}
       onLoadEnd={(e) => onPageFinished(e.nativeEvent.url)}
     />
   );

@@ -1,6 +1,7 @@
 import { FakeCloud } from '../community/cloud/FakeCloud';
 import { FakeFeedbackRelay } from '../community/FeedbackRelay';
 import { ApiService } from '../lessons/ApiService';
+import { preferenceCopies } from '../lessons/DocumentCopies';
 import { FakeNavigator } from '../navigation/AppNavigator.fake';
 import { FakeCapture } from '../platform/Capture.fake';
 import { FakeClipboard } from '../platform/Clipboard';
@@ -56,9 +57,10 @@ export function fakeApp(
   const log = new RecordingLog();
   const contentHost = new FakeContentHost();
   const systemBack = new FakeSystemBack();
+  const preferences = memoryPreferences(options.prefs);
   return {
     settings: resolveSettings({}),
-    preferences: memoryPreferences(options.prefs),
+    preferences,
     clock,
     log,
     navigator: (options.navigator ?? new FakeNavigator()) as FakeNavigator,
@@ -68,7 +70,7 @@ export function fakeApp(
     snackBars: new SnackBars(clock),
     connectivity: new FakeConnectivity(),
     contentHost,
-    content: new ApiService('https://content.test/lessons/', log, contentHost.get),
+    content: new ApiService('https://content.test/lessons/', log, contentHost.get, preferenceCopies(preferences)),
     clipboard: new FakeClipboard(),
     launcher: new FakeLauncher(),
     ads: new FakeMobileAds(),

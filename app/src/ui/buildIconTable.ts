@@ -15,6 +15,7 @@ export const ICON_NAMES = [
   'chevron-right',
   'clear',
   'close',
+  'cloud-off',
   'content-copy',
   'delete',
   'file-download',
