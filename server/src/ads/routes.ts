@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { refusals } from '../schemas.js';
+
 /** A house advertisement: the app's own invitations, drawn by the app from these texts. */
 export interface Creative {
   id: string;
@@ -72,6 +74,7 @@ export async function adsRoutes(app: FastifyInstance, options: AdsOptions) {
       additionalProperties: false,
       properties: { unit: { type: 'string', minLength: 1, maxLength: 200 } },
     },
+    response: refusals,
   };
   for (const [format, creatives] of [
     ['banner', BANNERS],
