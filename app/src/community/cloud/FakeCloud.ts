@@ -45,16 +45,26 @@ function compare(a: CloudValue, b: CloudValue): number {
   return 0;
 }
 
-function resolve(value: CloudWriteValue, now: number): CloudValue {
+function resolve(value: CloudWriteValue, now: number, inList = false): CloudValue {
   if (value instanceof ServerTimestamp) return new CloudTimestamp(now);
   if (value === null || typeof value !== 'object' || value instanceof CloudTimestamp) return value;
-  if (Array.isArray(value)) return value.map((v: CloudWriteValue) => resolve(v, now));
+  if (Array.isArray(value)) {
+    if (inList) throw new CloudError('invalid-argument', 'a list cannot hold a list');
+    return value.map((v: CloudWriteValue) => resolve(v, now, true));
+  }
   return Object.fromEntries(
     Object.entries(value as Record<string, CloudWriteValue>).map(([k, v]) => [k, resolve(v, now)]),
   );
 }
 
 const resolveFields = (fields: CloudWriteFields, now: number) => resolve(fields, now) as CloudFields;
+
+/** The identifiers both backends take: no "/", not empty, "." or "..", not __x__. */
+function checkId(id: string) {
+  if (id === '' || id === '.' || id === '..' || id.includes('/') || /^__.*__$/.test(id)) {
+    throw new CloudError('invalid-argument', `"${id}" cannot name a document`);
+  }
+}
 
 /**
  * The cloud in memory, for screen tests: the same operations, results and
@@ -143,6 +153,7 @@ export class FakeCloud implements CloudServices {
 
   async setDocument(collection: CollectionName, id: string, fields: CloudWriteFields) {
     await this.enter('setDocument', `${collection}/${id}`);
+    checkId(id);
     const resolved = resolveFields(fields, this.now());
     this.checkWrite(collection, id, resolved);
     this.documents[collection].set(id, resolved);
@@ -159,6 +170,7 @@ export class FakeCloud implements CloudServices {
 
   async getDocument(collection: CollectionName, id: string) {
     await this.enter('getDocument', `${collection}/${id}`);
+    checkId(id);
     if (collection === 'users' && !this.isAdmin(id)) {
       if (this.signedIn().email !== id) {
         throw new CloudError(
@@ -187,6 +199,9 @@ export class FakeCloud implements CloudServices {
 
   async queryWhereIn(collection: CollectionName, field: string, values: readonly (string | number | boolean)[]) {
     await this.enter('queryWhereIn', `${collection} where ${field} in ${JSON.stringify(values)}`);
+    if (values.length < 1 || values.length > 30) {
+      throw new CloudError('invalid-argument', `a membership query takes 1 to 30 values, not ${values.length}`);
+    }
     if (collection === 'users') {
       const own = this.account?.email;
       const readable = (v: string | number | boolean) => typeof v === 'string' && (this.isAdmin(v) || v === own);
@@ -205,6 +220,7 @@ export class FakeCloud implements CloudServices {
 
   async deleteDocument(collection: CollectionName, id: string) {
     await this.enter('deleteDocument', `${collection}/${id}`);
+    checkId(id);
     this.checkWrite(collection, id, null);
     this.documents[collection].delete(id);
   }

@@ -136,6 +136,25 @@ export function cloudContract(makeSubject: () => Promise<ContractSubject>) {
       expect(found.map((d) => d.get('email')).sort()).toEqual([ADMIN, EDITOR]);
     });
 
+    // What Firestore's SDK or server refuses as invalid-argument; every backend refuses it the same way.
+    it.each([
+      ['a membership query with no values', (c: CloudServices) => c.queryWhereIn('community', 'title', [])],
+      [
+        'a membership query with 31 values',
+        (c: CloudServices) =>
+          c.queryWhereIn(
+            'community',
+            'title',
+            Array.from({ length: 31 }, (_, i) => `t${i}`),
+          ),
+      ],
+      ['an identifier with a "/"', (c: CloudServices) => c.setDocument('community', 'a/b', { title: 'x' })],
+      ['a list in a list', (c: CloudServices) => c.addDocument('community', { title: 'x', list: [[1]] })],
+    ])('refuses %s as an invalid argument', async (_what, operation) => {
+      await signInAs(ADMIN);
+      expect((await refusal(operation(cloud))).code).toBe('invalid-argument');
+    });
+
     it('a delete leaves the document gone, and deleting it again succeeds', async () => {
       await signInAs(EDITOR);
       const id = await cloud.addDocument('community', { title: 'gone soon', timestamp: serverTimestamp() });
