@@ -42,15 +42,17 @@ export class AccountScreenState extends ScreenState {
   }
 
   async loadPhotoUrl() {
+    const ticket = this.ticket();
     const profile = await readProfile(this.app.preferences);
-    if (!this.isOpen) return;
+    if (!ticket.current) return;
     ({ photoUrl: this.photoUrl, displayName: this.displayName, email: this.email } = profile);
     this.redraw();
   }
 
   async checkLoginStatus() {
+    const ticket = this.ticket();
     const signedIn = await readSignedIn(this.app.preferences);
-    if (!this.isOpen) return;
+    if (!ticket.current) return;
     this.isSignedIn = signedIn;
     this.redraw();
   }

@@ -22,15 +22,12 @@ import { h, r, scaledStyles, w } from '../ui/Scale';
 import { Bookmarks } from './Bookmarks';
 import type { LearnDart } from './LearnDartModel';
 import { LectureRow } from './LectureRow';
-import { OfflineNote } from './OfflineNote';
 import { showConnectivitySnackBar } from './showConnectivitySnackBar';
 
 export class DartScreenState extends ScreenState {
   allLectures: LearnDart[] = [];
   shownLectures: LearnDart[] = [];
   searchText = '';
-  /** The lectures shown are the device's copy: the last fetch failed. */
-  offlineCopy = false;
   readonly bookmarks: Bookmarks;
   readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.dart);
 
@@ -59,11 +56,10 @@ export class DartScreenState extends ScreenState {
     // Closing the screen takes its overlay with it.
     this.own(() => progress.close());
     try {
-      const { value: lectures, offlineCopy } = await this.app.content.loadDartLearnList();
+      const lectures = await this.app.content.fetchDartLearnList();
       if (!ticket.current) return;
       this.allLectures = lectures;
       this.shownLectures = [...lectures];
-      this.offlineCopy = offlineCopy;
       this.redraw();
     } catch {
       // The no-data picture stays; nothing else is reported.
@@ -181,7 +177,6 @@ export function DartScreen({ route }: Props) {
           )}
         </View>
       </Entrance>
-      {s.offlineCopy && <OfflineNote />}
       {s.shownLectures.length === 0 ? (
         <EmptyPicture testID="no-data" label="No lectures" picture="assets/images/no_data.png" />
       ) : (

@@ -16,7 +16,7 @@ import { images, type ImageName } from '../ui/Assets';
 import { Entrance } from '../ui/Entrance';
 import { FontFamily } from '../ui/fonts';
 import { h, r, scaledStyles, sp, w } from '../ui/Scale';
-import { FileStorage, type StorageContext } from './FileStorage';
+import { FileStorage } from './FileStorage';
 import type { QuizLevel } from './QuizLevel';
 import { messageOf } from '../state/messageOf';
 
@@ -142,7 +142,7 @@ export function formatQuizDate(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
-export class CertificateCompletedScreenState extends ScreenState implements StorageContext {
+export class CertificateCompletedScreenState extends ScreenState {
   /** The capture area the export renders (no key): the picture and the text over it, not the frame. */
   readonly certificateKey: CaptureArea = { node: null, width: 0, height: 0 };
   selectedImageIndex = 0;
@@ -171,10 +171,6 @@ export class CertificateCompletedScreenState extends ScreenState implements Stor
   ) {
     super(app);
     this.nameLines = nameInTwo(name);
-  }
-
-  get services() {
-    return this.app;
   }
 
   override open() {
@@ -246,7 +242,8 @@ export class CertificateCompletedScreenState extends ScreenState implements Stor
   /** "Download": the result shows as a toast; a picture that cannot be drawn ends it quietly. */
   async download() {
     try {
-      await FileStorage.writeCounter(await this.captureImage(), this);
+      const ticket = this.ticket();
+      await FileStorage.writeCounter(await this.captureImage(), { ticket, services: this.app });
     } catch (e) {
       this.app.log.line(`Download failed: ${messageOf(e)}`);
     }

@@ -43,8 +43,7 @@ export class BottomNavigationScreenState extends ScreenState {
   email: string | undefined;
   menuOpen = false;
   readonly interstitial = new InterstitialSlot(this.app, () => this.isOpen);
-  private readsStarted = 0;
-  private newestApplied = 0;
+  private profileReads = this.latest();
 
   constructor(app: AppServices, initialTab: number) {
     super(app);
@@ -88,7 +87,7 @@ export class BottomNavigationScreenState extends ScreenState {
 
   /** Reads the stored profile; when reads overlap, the one started last decides. */
   async loadPhotoUrl() {
-    const seq = ++this.readsStarted;
+    const read = this.profileReads();
     const prefs = this.app.preferences;
     let profile: StoredProfile;
     try {
@@ -97,8 +96,7 @@ export class BottomNavigationScreenState extends ScreenState {
       this.app.log.line(`loadPhotoUrl: ${messageOf(e)}`);
       return;
     }
-    if (!this.isOpen || seq < this.newestApplied) return;
-    this.newestApplied = seq;
+    if (!read.current) return;
     ({ photoUrl: this.photoUrl, displayName: this.displayName, email: this.email } = profile);
     this.redraw();
     this.app.log.line(`profileUrl>>>menu ${this.photoUrl}`);

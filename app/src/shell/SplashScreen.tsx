@@ -32,8 +32,9 @@ export class SplashScreenState extends ScreenState {
   }
 
   async checkOnBoardingStatus() {
+    const ticket = this.ticket();
     const onboard = await this.isOnboard();
-    if (!this.isOpen) return;
+    if (!ticket.current) return;
     if (onboard) {
       this.app.navigator.resetTo('OnBoardScreen', undefined);
     } else {
