@@ -111,17 +111,16 @@ export class CommunityDetailScreenState extends ScreenState {
 
   async openImagePicker(source: 'gallery' | 'camera') {
     this.closeDialog();
-    const ticket = this.ticket();
     let chosen: PickedImage | null = null;
     try {
       chosen = await this.app.imagePicker.pick(source);
     } catch (e) {
       this.app.log.line(`Picture not picked: ${messageOf(e)}`);
     }
-    if (!chosen || !ticket.current) return;
+    if (!chosen || !this.isOpen) return;
     // A file that is no picture would leave the box blank: it is refused, and the picture kept.
     const usable = await isPicture(this.app, chosen);
-    if (!ticket.current) return;
+    if (!this.isOpen) return;
     if (usable) [this.picture, this.pictureError] = [chosen, null];
     else this.pictureError = NOT_A_PICTURE;
     this.redraw();
@@ -161,7 +160,6 @@ export class CommunityDetailScreenState extends ScreenState {
     }
     this.dialog = 'waiting';
     this.redraw();
-    const ticket = this.ticket();
     try {
       const bytes = await uploadBytes(this.app, picture);
       const name = await uploadPostImage(this.app.cloud, this.app.clock.now(), bytes);
@@ -178,12 +176,12 @@ export class CommunityDetailScreenState extends ScreenState {
       });
     } catch (e) {
       this.app.log.line(`Post not published: ${messageOf(e)}`);
-      if (!ticket.current) return;
+      if (!this.isOpen) return;
       if (this.dialog === 'waiting') this.closeDialog();
       this.app.toaster.show(postFailureToast(e));
       return;
     }
-    if (!ticket.current) return;
+    if (!this.isOpen) return;
     this.closeDialog();
     this.app.navigator.pop();
     this.app.toaster.show('postUploaded');
@@ -211,7 +209,7 @@ export function CommunityDetailScreen({ route }: Props) {
       testID="community-detail-screen"
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
-      {CustomWidget.commonAppBar(() => s.back(), 'Post')}
+      <CustomWidget.commonAppBar onBack={() => s.back()} title="Post" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
         <Pressable
           testID="post-picture"

@@ -73,8 +73,7 @@ export class CommunityScreenState extends ScreenState {
   refreshing = false;
   /** The post whose deletion is being asked about. */
   confirmDelete: string | undefined;
-  /** Feed requests: a newer one, or a refresh that has come in, makes an older answer stale. */
-  private feedRequests = this.latest();
+  private feedRequest = 0;
 
   override open() {
     void this._checkUserEmail();
@@ -88,7 +87,7 @@ export class CommunityScreenState extends ScreenState {
 
   /** A new feed request: the waiting view until it answers. */
   async showFeed() {
-    const request = this.feedRequests();
+    const request = ++this.feedRequest;
     this.feed = { state: 'waiting' };
     this.redraw();
     let feed: Feed;
@@ -97,7 +96,7 @@ export class CommunityScreenState extends ScreenState {
     } catch (e) {
       feed = { state: 'failed', error: messageOf(e) };
     }
-    if (!request.current) return;
+    if (!this.isOpen || request !== this.feedRequest) return;
     this.feed = feed;
     this.redraw();
   }
@@ -106,11 +105,10 @@ export class CommunityScreenState extends ScreenState {
   async refreshCommunityData() {
     this.refreshing = true;
     this.redraw();
-    const ticket = this.ticket();
     try {
       const posts = await this._fetchCommunityData();
-      if (!ticket.current) return;
-      this.feedRequests();
+      if (!this.isOpen) return;
+      this.feedRequest++;
       this.feed = { state: 'done', posts };
     } catch {
       // the list stays as it was
@@ -125,7 +123,6 @@ export class CommunityScreenState extends ScreenState {
   }
 
   async _checkUserEmail() {
-    const ticket = this.ticket();
     ({ email: this.storedEmail, displayName: this.storedDisplayName } = await readProfile(this.app.preferences));
     let admin = false;
     try {
@@ -134,7 +131,7 @@ export class CommunityScreenState extends ScreenState {
     } catch {
       // treated as no administrator
     }
-    if (!ticket.current) return;
+    if (!this.isOpen) return;
     this.isAdmin = admin;
     this.redraw();
   }
@@ -146,7 +143,7 @@ export class CommunityScreenState extends ScreenState {
   /** Only the configured administrators may delete, and only after confirming. */
   _showDeleteDialog(id: string) {
     if (!this.storedEmail || !this.app.settings.adminEmailAddresses.includes(this.storedEmail)) {
-      this.app.snackBars.show({ content: () => <RefusedBar />, label: DELETE_REFUSED, bottom: h(80) });
+      this.app.snackBars.show({ content: RefusedBar, label: DELETE_REFUSED, bottom: h(80) });
       return;
     }
     this.confirmDelete = id;

@@ -39,14 +39,13 @@ export class FeedbackScreenState extends ScreenState {
   }
 
   async loadUserData() {
-    const ticket = this.ticket();
     let stored = '';
     try {
       stored = (await readProfile(this.app.preferences)).email;
     } catch {
       // the field stays empty
     }
-    if (!ticket.current) return;
+    if (!this.isOpen) return;
     this.email = stored;
     this.redraw();
   }
@@ -68,7 +67,6 @@ export class FeedbackScreenState extends ScreenState {
     if (this.errors.email || this.errors.message) return;
     const progress = Global.showProgress(this.app);
     this.own(() => progress.close());
-    const ticket = this.ticket();
     try {
       const outcome = await this.app.feedback.send(this.email, this.message);
       progress.close();
@@ -83,7 +81,7 @@ export class FeedbackScreenState extends ScreenState {
         this.app.log.line(`SendGrid Response Error: ${outcome.error}`);
       }
     } catch (e) {
-      if (!ticket.current) return;
+      if (!this.isOpen) return;
       progress.close();
       this.app.toaster.show('feedbackFailed');
       this.app.log.line(`Error>>>> ${messageOf(e)}`);
@@ -102,7 +100,7 @@ export function FeedbackScreen() {
   const messageField = useRef<TextInput>(null);
   return (
     <View testID="feedback-screen" style={[styles.screen, { paddingTop: insets.top }]}>
-      {CustomWidget.commonAppBar(() => s.back(), 'Feedback')}
+      <CustomWidget.commonAppBar onBack={() => s.back()} title="Feedback" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: h(20) + insets.bottom }}>
         <Image source={images['assets/images/feedback_bg.png']} style={styles.picture} resizeMode="contain" />
         <Text accessibilityRole="header" style={styles.heading}>

@@ -22,12 +22,15 @@ import { h, r, scaledStyles, w } from '../ui/Scale';
 import { Bookmarks } from './Bookmarks';
 import type { LearnDart } from './LearnDartModel';
 import { LectureRow } from './LectureRow';
+import { OfflineNote } from './OfflineNote';
 import { showConnectivitySnackBar } from './showConnectivitySnackBar';
 
 export class DartScreenState extends ScreenState {
   allLectures: LearnDart[] = [];
   shownLectures: LearnDart[] = [];
   searchText = '';
+  /** The lectures shown are the device's copy: the last fetch failed. */
+  offlineCopy = false;
   readonly bookmarks: Bookmarks;
   readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.dart);
 
@@ -56,10 +59,11 @@ export class DartScreenState extends ScreenState {
     // Closing the screen takes its overlay with it.
     this.own(() => progress.close());
     try {
-      const lectures = await this.app.content.fetchDartLearnList();
+      const { value: lectures, offlineCopy } = await this.app.content.loadDartLearnList();
       if (!ticket.current) return;
       this.allLectures = lectures;
       this.shownLectures = [...lectures];
+      this.offlineCopy = offlineCopy;
       this.redraw();
     } catch {
       // The no-data picture stays; nothing else is reported.
@@ -141,7 +145,7 @@ export function DartScreen({ route }: Props) {
 
   return (
     <View testID="dart-screen" style={[styles.screen, { paddingTop: insets.top }]}>
-      {CustomWidget.commonAppBar(() => s.onBack(), 'Dart Theory')}
+      <CustomWidget.commonAppBar onBack={() => s.onBack()} title="Dart Theory" />
       <Entrance from="right" distance={100}>
         <View style={styles.searchBox}>
           <View style={styles.icon}>
@@ -177,6 +181,7 @@ export function DartScreen({ route }: Props) {
           )}
         </View>
       </Entrance>
+      {s.offlineCopy && <OfflineNote />}
       {s.shownLectures.length === 0 ? (
         <EmptyPicture testID="no-data" label="No lectures" picture="assets/images/no_data.png" />
       ) : (

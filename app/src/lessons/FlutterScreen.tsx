@@ -6,16 +6,20 @@ import { bannerLines } from '../ads/placements';
 import { useBackAction } from '../navigation/useBackAction';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
+import { AppColors } from '../ui/AppColors';
 import { CustomWidget } from '../ui/CustomWidget';
 import { Entrance } from '../ui/Entrance';
 import { h } from '../ui/Scale';
+import type { Kept } from './ApiService';
 import type { LearnFlutter } from './LearnFlutterModel';
 import { LectureRow } from './LectureRow';
+import { OfflineNote } from './OfflineNote';
 import { showConnectivitySnackBar } from './showConnectivitySnackBar';
-import { AppColors } from '../ui/AppColors';
 
 export class FlutterScreenState extends ScreenState {
   lectures: LearnFlutter[] = [];
+  /** The lectures shown are the device's copy: the last fetch failed. */
+  offlineCopy = false;
   readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.flutter);
 
   override open() {
@@ -32,14 +36,15 @@ export class FlutterScreenState extends ScreenState {
   /** No overlay here; a failure leaves the list empty and says nothing. */
   async fetchData() {
     const ticket = this.ticket();
-    let lectures: LearnFlutter[];
+    let loaded: Kept<LearnFlutter[]>;
     try {
-      lectures = await this.app.content.fetchFlutterLearnList();
+      loaded = await this.app.content.loadFlutterLearnList();
     } catch {
       return;
     }
     if (!ticket.current) return;
-    this.lectures = lectures;
+    this.lectures = loaded.value;
+    this.offlineCopy = loaded.offlineCopy;
     this.redraw();
   }
 
@@ -59,7 +64,8 @@ export function FlutterScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View testID="flutter-screen" style={[styles.screen, { paddingTop: insets.top }]}>
-      {CustomWidget.commonAppBar(() => s.onBack(), 'Flutter Theory')}
+      <CustomWidget.commonAppBar onBack={() => s.onBack()} title="Flutter Theory" />
+      {s.offlineCopy && <OfflineNote style={{ marginTop: h(14), marginBottom: 0 }} />}
       <FlatList
         style={styles.list}
         alwaysBounceVertical

@@ -43,7 +43,7 @@ export function QuestionScreen() {
   const styles = useStyles();
   return (
     <View testID="question-screen" style={[styles.screen, { paddingTop: insets.top }]}>
-      {CustomWidget.commonAppBar(() => s.onBack(), 'Interview Question')}
+      <CustomWidget.commonAppBar onBack={() => s.onBack()} title="Interview Question" />
       <FlatList
         style={styles.list}
         data={s.questions}

@@ -22,7 +22,7 @@ import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images } from '../ui/Assets';
 import { CustomWidget } from '../ui/CustomWidget';
-import { divider } from '../ui/decorations';
+import { Divider } from '../ui/decorations';
 import { Entrance } from '../ui/Entrance';
 import { h, scaledStyles, w } from '../ui/Scale';
 import { CodeViewer, CustomDialog, type OpenViewer, type ViewerHost } from './CustomDialog';
@@ -55,7 +55,6 @@ export abstract class ReferenceScreenState extends ScreenState implements Viewer
 
   /** The advertisement step first when the entry asks for it, whatever its outcome; then the viewer. */
   async showPractical(display: string, copy: string, adFirst: boolean, title: string) {
-    const ticket = this.ticket();
     if (adFirst) {
       try {
         await this.showAd();
@@ -63,7 +62,7 @@ export abstract class ReferenceScreenState extends ScreenState implements Viewer
         this.app.log.line(`showAd: ${messageOf(e)}`);
       }
     }
-    if (!ticket.current) return;
+    if (!this.isOpen) return;
     await this.dialog.openPractical(this, title, display, copy);
   }
 
@@ -113,7 +112,7 @@ export function ReferenceCatalogue({ s, title, testID, gaps, bannerMargin = 0 }:
   const styles = useStyles();
   return (
     <View testID={testID} style={[styles.screen, { paddingTop: insets.top }]}>
-      {CustomWidget.commonAppBar(() => s.onBack(), title)}
+      <CustomWidget.commonAppBar onBack={() => s.onBack()} title={title} />
       {/* A list, not a plain column: the first screenful of sections draws at once, the rest after it. */}
       <FlatList
         data={s.sections}
@@ -126,11 +125,15 @@ export function ReferenceCatalogue({ s, title, testID, gaps, bannerMargin = 0 }:
         renderItem={({ item: section, index: i }) => (
           <View style={i > 0 && styles.sectionGap}>
             <Entrance from="bottom" distance={30} style={styles.headingRow}>
-              <View style={styles.rule}>{divider()}</View>
+              <View style={styles.rule}>
+                <Divider />
+              </View>
               <Text accessibilityRole="header" style={styles.heading}>
                 {section.heading}
               </Text>
-              <View style={styles.rule}>{divider()}</View>
+              <View style={styles.rule}>
+                <Divider />
+              </View>
             </Entrance>
             <Entrance from="bottom" distance={30}>
               <ScrollView

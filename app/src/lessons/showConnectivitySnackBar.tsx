@@ -55,7 +55,7 @@ export function showConnectivitySnackBar(
 ) {
   const connected = report !== 'none';
   app.snackBars.show({
-    content: () => (connected ? <Connected /> : <Disconnected />),
+    content: connected ? Connected : Disconnected,
     label: connected ? CONNECTED_LINES.join('. ') : DISCONNECTED_LINE,
     bottom,
   });

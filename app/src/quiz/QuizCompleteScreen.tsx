@@ -68,7 +68,7 @@ export function QuizCompleteScreen({ route }: Props) {
 
   return (
     <View testID="quiz-complete-screen" style={[styles.screen, { paddingTop: insets.top }]}>
-      {CustomWidget.commonAppBar(() => s.onBack(), 'Quiz Completed')}
+      <CustomWidget.commonAppBar onBack={() => s.onBack()} title="Quiz Completed" />
       <ScrollView keyboardShouldPersistTaps="handled">
         <Entrance from="bottom" distance={100} style={[styles.column, { paddingBottom: h(20) + insets.bottom }]}>
           <Image

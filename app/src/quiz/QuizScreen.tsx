@@ -162,7 +162,7 @@ export function QuizScreen() {
         <View style={styles.levels}>
           {QUIZ_LEVELS.map((level, i) => (
             <Entrance key={level} from={sides[i]} distance={100}>
-              {_buildRadioButton(s, level, styles.level)}
+              <_buildRadioButton s={s} level={level} shape={styles.level} />
             </Entrance>
           ))}
         </View>
@@ -213,7 +213,7 @@ export function QuizScreen() {
 }
 
 /** One level's choice button: green and ticked when it is the chosen level, grey otherwise. */
-function _buildRadioButton(s: QuizScreenState, level: QuizLevel, shape: ViewStyle) {
+function _buildRadioButton({ s, level, shape }: { s: QuizScreenState; level: QuizLevel; shape: ViewStyle }) {
   const chosen = level === s.selectedLevel;
   const colour = chosen ? AppColors.levelChosen : AppColors.levelGrey;
   return (

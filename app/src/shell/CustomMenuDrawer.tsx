@@ -15,7 +15,7 @@ import { useAppServices, type AppServices } from '../state/AppServices';
 import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images } from '../ui/Assets';
-import { arrow_Dro, droContainerDecoration } from '../ui/decorations';
+import { ArrowDro, droContainerDecoration } from '../ui/decorations';
 import { h, scaledStyles, w } from '../ui/Scale';
 import { shareText } from '../ui/shareText';
 import { launchAddress } from '../platform/Launcher';
@@ -136,7 +136,7 @@ export function CustomMenuDrawer({ photoUrl, displayName, email }: CustomMenuDra
                   >
                     {e.label}
                   </Text>
-                  {arrow_Dro()}
+                  <ArrowDro />
                 </Pressable>
               </Fragment>
             ))}

@@ -67,7 +67,7 @@ export function WebViewPage({ route }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View testID="web-view-page" style={[styles.screen, { paddingTop: insets.top }]}>
-      {CustomWidget.commonAppBar(() => s.back(), s.title)}
+      <CustomWidget.commonAppBar onBack={() => s.back()} title={s.title} />
       <PageView s={s} color={AppColors.darkBlue} />
       <BannerStrip slot={s.banner} />
     </View>

@@ -6,6 +6,7 @@ import { AppTextStyles } from './AppTextStyles';
 import { Entrance } from './Entrance';
 import { h, r, scaledStyles, w } from './Scale';
 
+/** The title bar of an inner screen: a back arrow running `onBack`, then the title. */
 function CommonAppBar({ onBack, title }: { onBack: () => void; title: string }) {
   const styles = useStyles();
   return (
@@ -40,12 +41,9 @@ function CommonAppBar({ onBack, title }: { onBack: () => void; title: string }) 
   );
 }
 
-/** The app bar of the inner screens (`commonAppBar`). */
+/** The app bar of the inner screens: `<CustomWidget.commonAppBar onBack={…} title="…" />`. */
 export const CustomWidget = {
-  /** The title bar of an inner screen: a back arrow running `onBack`, then the title. */
-  commonAppBar(onBack: () => void, title: string) {
-    return <CommonAppBar onBack={onBack} title={title} />;
-  },
+  commonAppBar: CommonAppBar,
 };
 
 const useStyles = scaledStyles(() =>

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ export const SNACK_BAR_LIFE_MS = 4000;
 
 export interface SnackBarRequest {
   /** What the bar shows; the bar itself is transparent. */
-  content: () => ReactNode;
+  content: ComponentType;
   /** Distance from the bottom edge, so a bar clears a tab bar. */
   bottom?: number;
   /** What a screen reader says. */
@@ -53,11 +53,12 @@ export function SnackBarHost({ snackBars }: { snackBars: SnackBars }) {
   const current = useSyncExternalStore(snackBars.subscribe, () => snackBars.current);
   const insets = useSafeAreaInsets();
   if (!current) return null;
+  const Content = current.request.content;
   return (
     <View pointerEvents="box-none" style={[styles.host, { bottom: insets.bottom + (current.request.bottom ?? 16) }]}>
       <Entrance key={current.id} from="bottom" distance={30} duration={250}>
         <View testID="snack-bar" accessibilityRole="alert" accessibilityLabel={current.request.label}>
-          {current.request.content()}
+          <Content />
         </View>
       </Entrance>
     </View>

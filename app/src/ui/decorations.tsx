@@ -5,9 +5,11 @@ import { AppColors } from './AppColors';
 import { r, w } from './Scale';
 
 /** The forward chevron at the end of a side-menu row ("Dro": drawer). */
-export function arrow_Dro() {
+export function ArrowDro() {
   return <Icon name="arrow-forward-ios" size={r(15)} color={AppColors.hint} />;
 }
+/** `ArrowDro` by its name in the product's description (a component's name in JSX needs the capital). */
+export const arrow_Dro = ArrowDro;
 
 /** The white card that holds the side menu's rows ("dro": drawer). */
 export function droContainerDecoration(): ViewStyle {
@@ -29,6 +31,8 @@ export function commonElevatedButtonStyle(): ViewStyle {
 }
 
 /** A horizontal rule of 1, inset 10 on both sides. */
-export function divider() {
+export function Divider() {
   return <View style={{ height: 1, backgroundColor: AppColors.navy, marginHorizontal: w(10) }} />;
 }
+/** `Divider` by its name in the product's description. */
+export const divider = Divider;
