@@ -4,20 +4,20 @@ import { ApiService } from './lessons/ApiService';
 import { preferenceCopies } from './lessons/DocumentCopies';
 import { stackNavigator } from './navigation/AppNavigator';
 import { capture } from './platform/Capture';
-import { deviceClipboard } from './platform/Clipboard';
-import { systemClock } from './platform/Clock';
+import { clipboard } from './platform/Clipboard';
+import { clock } from './platform/Clock';
 import { connectivity } from './platform/Connectivity';
 import { device } from './platform/Device';
 import { files } from './platform/Files';
 import { gallery } from './platform/Gallery';
-import { deviceImagePicker } from './platform/ImagePicker';
-import { deviceLauncher } from './platform/Launcher';
-import { consoleLog } from './platform/Log';
+import { imagePicker } from './platform/ImagePicker';
+import { launcher } from './platform/Launcher';
+import { log } from './platform/Log';
 import { mobileAds } from './platform/MobileAds';
 import { lockPortrait } from './platform/Orientation';
 import { permissions } from './platform/Permissions';
-import { devicePictureScaler } from './platform/PictureScaler';
-import { devicePreferences } from './platform/Preferences';
+import { pictureScaler } from './platform/PictureScaler';
+import { preferences } from './platform/Preferences';
 import { share } from './platform/Share';
 import { systemBack } from './platform/SystemBack';
 import { settings } from './settings';
@@ -30,27 +30,25 @@ import { Toaster } from './ui/Toast';
 
 /** The real services of this device. */
 export function createAppServices(): { services: AppServices; deps: AppRootDeps } {
-  const clock = systemClock;
-  const preferences = devicePreferences();
   const services: AppServices = {
     settings,
     preferences,
     clock,
-    log: consoleLog,
+    log,
     navigator: stackNavigator(),
     systemBack,
     toaster: new Toaster(clock),
     overlays: new Overlays(systemBack),
     snackBars: new SnackBars(clock),
     connectivity,
-    content: new ApiService(settings.contentBaseAddress, consoleLog, undefined, preferenceCopies(preferences)),
-    clipboard: deviceClipboard,
-    launcher: deviceLauncher,
+    content: new ApiService(settings.contentBaseAddress, log, undefined, preferenceCopies(preferences)),
+    clipboard,
+    launcher,
     ads: mobileAds(settings.serverAddress),
     feedback: httpFeedbackRelay(settings.feedbackRelayAddress),
     cloud: createCloudServices(settings, { preferences }),
-    imagePicker: deviceImagePicker,
-    pictureScaler: devicePictureScaler,
+    imagePicker,
+    pictureScaler,
     share,
     capture,
     files,

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { RecordingLog } from '../platform/Log';
+import { FakeLog } from '../platform/Log.fake';
 import { ApiService, type HttpResponse } from './ApiService';
 
 // The whole decoding path (charset, JSON, records) of the three documents, over random bodies served from
@@ -18,7 +18,7 @@ type Lecture = Record<string, Value>;
 
 function service(body: Uint8Array, contentType: string | null = UTF8) {
   const response: HttpResponse = { status: 200, contentType, body };
-  return new ApiService('http://content.test/', new RecordingLog(), async () => response);
+  return new ApiService('http://content.test/', new FakeLog(), async () => response);
 }
 const utf8 = (text: string) => new TextEncoder().encode(text);
 

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { RecordingLog } from '../platform/Log';
+import { FakeLog } from '../platform/Log.fake';
 import { nodeHttpGet } from '../testing/nodeHttpGet';
 import { ApiService, decodeBody } from './ApiService';
 import { stringifyJson } from './json';
@@ -29,7 +29,7 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-function service(log = new RecordingLog()) {
+function service(log = new FakeLog()) {
   return { api: new ApiService(base, log, nodeHttpGet), log };
 }
 
@@ -206,7 +206,7 @@ describe('fetchImagesAPI', () => {
   });
 
   it('turns a failed request into no list, with the debug line', async () => {
-    const log = new RecordingLog();
+    const log = new FakeLog();
     const api = new ApiService('http://127.0.0.1:1/content/', log, nodeHttpGet);
     expect(await api.fetchImagesAPI()).toBeUndefined();
     expect(log.lines).toEqual([expect.stringMatching(/^Exception in fetchImagesAPI: ./)]);

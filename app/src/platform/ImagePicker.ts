@@ -18,7 +18,7 @@ function picked(uri: string, type: string | null | undefined): PickedImage {
   return { uri, type: type ?? undefined, read: async () => (await fetch(uri)).blob() };
 }
 
-export const deviceImagePicker: ImagePicker = {
+export const imagePicker: ImagePicker = {
   async pick(source) {
     // No size or quality limit: the bytes are uploaded as they are.
     const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, allowsEditing: false };
@@ -30,15 +30,3 @@ export const deviceImagePicker: ImagePicker = {
     return picked(result.assets[0].uri, result.assets[0].mimeType);
   },
 };
-
-/** Gives the queued pictures in turn; null (cancel) when none is queued. */
-export class FakeImagePicker implements ImagePicker {
-  queue: (Uint8Array | null)[] = [];
-  sources: ('gallery' | 'camera')[] = [];
-  async pick(source: 'gallery' | 'camera') {
-    this.sources.push(source);
-    const bytes = this.queue.shift() ?? null;
-    if (!bytes) return null;
-    return { uri: `fake://picture/${this.sources.length}.png`, read: async () => new Blob([bytes as BlobPart]) };
-  }
-}

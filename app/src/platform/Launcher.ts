@@ -6,7 +6,7 @@ export interface Launcher {
   open(address: string): Promise<void>;
 }
 
-export const deviceLauncher: Launcher = {
+export const launcher: Launcher = {
   canOpen: (address) => Linking.canOpenURL(address),
   open: (address) => Linking.openURL(address),
 };
@@ -30,17 +30,4 @@ export async function launchAddress(
   }
   app.log.line(`${failure}${address}`);
   return false;
-}
-
-/** Records what was opened; addresses in `refused` cannot be opened. */
-export class FakeLauncher implements Launcher {
-  opened: string[] = [];
-  refused = new Set<string>();
-  async canOpen(address: string) {
-    return !this.refused.has(address);
-  }
-  async open(address: string) {
-    if (this.refused.has(address)) throw new Error(`cannot open ${address}`);
-    this.opened.push(address);
-  }
 }

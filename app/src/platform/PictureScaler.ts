@@ -21,7 +21,7 @@ export interface PictureScaler {
 // Loaded when a picture is first scaled, not with the app: only the new-post form needs it.
 const manipulator = () => import('expo-image-manipulator');
 
-export const devicePictureScaler: PictureScaler = {
+export const pictureScaler: PictureScaler = {
   async measure(uri) {
     const { ImageManipulator } = await manipulator();
     const picture = await ImageManipulator.manipulate(uri).renderAsync();

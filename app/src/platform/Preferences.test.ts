@@ -1,8 +1,8 @@
-import { memoryPreferences } from './Preferences';
+import { FakePreferences } from './Preferences.fake';
 
 describe('preferences', () => {
   it('gives back each kind as it was written, and null once removed', async () => {
-    const prefs = memoryPreferences();
+    const prefs = new FakePreferences();
     await prefs.setString('displayName', 'Ada');
     await prefs.setBool('onBoard', true);
     await prefs.setStringList('bookmarkedLectures', ['3', '12']);
@@ -20,14 +20,14 @@ describe('preferences', () => {
     ['a list holding a number', JSON.stringify({ l: ['1', 2] })],
     ['a bare JSON string', JSON.stringify('Ada')],
   ])('reads %s as missing', async (_, raw) => {
-    const prefs = memoryPreferences();
+    const prefs = new FakePreferences();
     if (raw !== undefined) prefs.raw.set('k', raw);
     expect(await prefs.getString('k')).toBeNull();
     expect(await prefs.getStringList('k')).toBeNull();
   });
 
   it('hands out a copy of a list, so changing it does not change what is stored', async () => {
-    const prefs = memoryPreferences({ bookmarkedLectures: ['1'] });
+    const prefs = new FakePreferences({ bookmarkedLectures: ['1'] });
     (await prefs.getStringList('bookmarkedLectures'))!.push('2');
     expect(await prefs.getStringList('bookmarkedLectures')).toEqual(['1']);
   });

@@ -73,23 +73,4 @@ export class StoredPreferences implements Preferences {
 }
 
 /** The device's store: AsyncStorage (localStorage in a browser). */
-export function devicePreferences(): Preferences {
-  return new StoredPreferences(AsyncStorage);
-}
-
-/** An in-memory store with the same encoding, for tests and for a first look at a screen. */
-export function memoryPreferences(initial: Record<string, string | boolean | string[]> = {}): StoredPreferences & {
-  raw: Map<string, string>;
-} {
-  const raw = new Map<string, string>();
-  const store: RawStore = {
-    getItem: async (k) => raw.get(k) ?? null,
-    setItem: async (k, v) => void raw.set(k, v),
-    removeItem: async (k) => void raw.delete(k),
-  };
-  const prefs = Object.assign(new StoredPreferences(store), { raw });
-  for (const [k, v] of Object.entries(initial)) {
-    raw.set(k, JSON.stringify(typeof v === 'string' ? { s: v } : typeof v === 'boolean' ? { b: v } : { l: v }));
-  }
-  return prefs;
-}
+export const preferences: Preferences = new StoredPreferences(AsyncStorage);

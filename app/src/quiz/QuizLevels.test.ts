@@ -1,4 +1,4 @@
-import { FakeClock } from '../platform/Clock';
+import { FakeClock } from '../platform/Clock.fake';
 import { closeState, fakeApp, openState } from '../testing/fakeApp';
 import { basicQuestions, hardQuestions, normalQuestions } from './QuestionBanks';
 import type { QuizLevel } from './QuizLevel';

@@ -4,19 +4,19 @@ import { ApiService } from '../lessons/ApiService';
 import { preferenceCopies } from '../lessons/DocumentCopies';
 import { FakeNavigator } from '../navigation/AppNavigator.fake';
 import { FakeCapture } from '../platform/Capture.fake';
-import { FakeClipboard } from '../platform/Clipboard';
-import { FakeClock } from '../platform/Clock';
+import { FakeClipboard } from '../platform/Clipboard.fake';
+import { FakeClock } from '../platform/Clock.fake';
 import { FakeConnectivity } from '../platform/Connectivity.fake';
 import { FakeDevice } from '../platform/Device.fake';
 import { FakeFiles } from '../platform/Files.fake';
 import { FakeGallery } from '../platform/Gallery.fake';
-import { FakeImagePicker } from '../platform/ImagePicker';
-import { FakeLauncher } from '../platform/Launcher';
-import { RecordingLog } from '../platform/Log';
+import { FakeImagePicker } from '../platform/ImagePicker.fake';
+import { FakeLauncher } from '../platform/Launcher.fake';
+import { FakeLog } from '../platform/Log.fake';
 import { FakeMobileAds } from '../platform/MobileAds.fake';
 import { FakePermissions } from '../platform/Permissions.fake';
 import { FakePictureScaler } from '../platform/PictureScaler.fake';
-import { memoryPreferences } from '../platform/Preferences';
+import { FakePreferences } from '../platform/Preferences.fake';
 import { FakeShare } from '../platform/Share.fake';
 import { FakeSystemBack } from '../platform/SystemBack.fake';
 import { resolveSettings } from '../settingsSchema';
@@ -29,8 +29,8 @@ import { FakeContentHost } from './fakeContentHost';
 
 export type FakeApp = AppServices & {
   clock: FakeClock;
-  log: RecordingLog;
-  preferences: ReturnType<typeof memoryPreferences>;
+  log: FakeLog;
+  preferences: FakePreferences;
   systemBack: FakeSystemBack;
   connectivity: FakeConnectivity;
   contentHost: FakeContentHost;
@@ -51,13 +51,13 @@ export type FakeApp = AppServices & {
 
 /** The services with every device part replaced by its fake; pass `navigator` to use a real stack. */
 export function fakeApp(
-  options: { prefs?: Parameters<typeof memoryPreferences>[0]; navigator?: AppServices['navigator'] } = {},
+  options: { prefs?: ConstructorParameters<typeof FakePreferences>[0]; navigator?: AppServices['navigator'] } = {},
 ): FakeApp & { navigator: FakeNavigator } {
   const clock = new FakeClock();
-  const log = new RecordingLog();
+  const log = new FakeLog();
   const contentHost = new FakeContentHost();
   const systemBack = new FakeSystemBack();
-  const preferences = memoryPreferences(options.prefs);
+  const preferences = new FakePreferences(options.prefs);
   return {
     settings: resolveSettings({}),
     preferences,

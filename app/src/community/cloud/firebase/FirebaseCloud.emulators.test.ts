@@ -13,7 +13,7 @@
 import type { FirebaseApp } from 'firebase/app';
 
 import { FakeGoogleAccountChooser } from '../../../platform/GoogleSignIn.fake';
-import { memoryPreferences } from '../../../platform/Preferences';
+import { FakePreferences } from '../../../platform/Preferences.fake';
 import { cloudContract } from '../cloudContract';
 import { FirebaseCloud, type FirebaseSdk } from './FirebaseCloud';
 
@@ -88,7 +88,7 @@ async function emulatorSdk(): Promise<FirebaseSdk> {
         },
         platform: 'native',
         googleAccountChooser: chooser,
-        preferences: memoryPreferences(),
+        preferences: new FakePreferences(),
         loadSdk: emulatorSdk,
       });
       return {

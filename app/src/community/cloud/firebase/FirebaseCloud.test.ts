@@ -3,7 +3,7 @@
 // so these tests hold the Firebase backend to what it asks of the SDK and what it makes of the answers,
 // with a stand-in SDK that records the calls.
 import { FakeGoogleAccountChooser } from '../../../platform/GoogleSignIn.fake';
-import { memoryPreferences } from '../../../platform/Preferences';
+import { FakePreferences } from '../../../platform/Preferences.fake';
 import { CloudError, CloudTimestamp, MissingFieldError, serverTimestamp } from '../CloudServices';
 import { FirebaseCloud, type FirebaseSdk } from './FirebaseCloud';
 
@@ -123,7 +123,7 @@ function fakeSdk() {
 function firebase(platform: 'web' | 'native' = 'web') {
   const fake = fakeSdk();
   const chooser = new FakeGoogleAccountChooser();
-  const preferences = memoryPreferences();
+  const preferences = new FakePreferences();
   let loads = 0;
   const cloud = new FirebaseCloud({
     options,
@@ -168,7 +168,7 @@ describe('starting Firebase', () => {
       options,
       platform: 'web',
       googleAccountChooser: new FakeGoogleAccountChooser(),
-      preferences: memoryPreferences(),
+      preferences: new FakePreferences(),
       loadSdk: async () => {
         if (attempt++ === 0) throw new Error('chunk failed to load');
         return fake.sdk;

@@ -4,7 +4,7 @@ import { get } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { memoryPreferences } from '../../../platform/Preferences';
+import { FakePreferences } from '../../../platform/Preferences.fake';
 import { cloudContract } from '../cloudContract';
 import { CloudError, type CloudAccount } from '../CloudServices';
 import { LocalCloud, SESSION_KEY, type AccountChooser, type ChosenAccount } from './LocalCloud';
@@ -77,7 +77,7 @@ class ScriptedChooser implements AccountChooser {
   }
 }
 
-function localCloud(preferences = memoryPreferences(), serverAddress = address) {
+function localCloud(preferences = new FakePreferences(), serverAddress = address) {
   const chooser = new ScriptedChooser();
   const cloud = new LocalCloud({ serverAddress, chooser, preferences, fetch: nodeFetch });
   return { cloud, chooser, preferences };
@@ -130,7 +130,7 @@ describe('the local cloud’s own behaviour', () => {
     const { cloud, chooser, preferences } = localCloud();
     chooser.next.push({ email: 'ada@example.org', displayName: null });
     await cloud.signInWithGoogle();
-    const copy = memoryPreferences({ [SESSION_KEY]: (await preferences.getString(SESSION_KEY))! });
+    const copy = new FakePreferences({ [SESSION_KEY]: (await preferences.getString(SESSION_KEY))! });
     await cloud.signOut();
     expect(await preferences.getString(SESSION_KEY)).toBeNull();
 
@@ -145,7 +145,7 @@ describe('the local cloud’s own behaviour', () => {
   });
 
   it('says the server cannot be reached when it cannot', async () => {
-    const { cloud } = localCloud(memoryPreferences(), 'http://127.0.0.1:9/');
+    const { cloud } = localCloud(new FakePreferences(), 'http://127.0.0.1:9/');
     const error: unknown = await cloud.queryOrdered('community', 'timestamp').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CloudError);
     expect(error).toMatchObject({
