@@ -923,13 +923,18 @@ export function celebrationFrame(t) {
 
 const pic = (name, w, h, build, extra = {}) => ({ name, w, h, build, ...extra });
 
-/** Pictures of the app, rendered into app/assets/images. */
+/**
+ * Pictures of the app, rendered into app/assets/images: the one list of the picture files. The
+ * screens' picture table (app/src/ui/images.gen.ts) and the assets test are made from it.
+ * `config`: named by app.config.ts only (launcher icon, favicon), not by a screen.
+ */
 export const APP_PICTURES = [
   pic('dart_app_icon.png', 140, 140, appIcon, { px: 1024 }),
-  // A browser shows the icon only on the splash, 140 points wide: 3 x is enough there.
-  pic('dart_app_icon.web.png', 140, 140, appIcon),
-  pic('adaptive_icon_foreground.png', 140, 140, adaptiveForeground, { px: 1024 }),
-  pic('favicon.png', 48, 48, favicon, { px: 48 }),
+  // A browser shows the icon only on the splash, 140 points wide: 3 x is enough there. The bundler
+  // picks this file for dart_app_icon.png on the web by its name, so it has no entry of its own.
+  pic('dart_app_icon.web.png', 140, 140, appIcon, { variantOf: 'dart_app_icon.png' }),
+  pic('adaptive_icon_foreground.png', 140, 140, adaptiveForeground, { px: 1024, config: true }),
+  pic('favicon.png', 48, 48, favicon, { px: 48, config: true }),
   pic('google_login.png', 24, 24, googleMark),
   pic('profile.jpg', 104, 104, () => avatar('profile')),
   pic('orvel.png', 35, 35, () => avatar('orvel')),
@@ -959,3 +964,11 @@ export const CONTENT_BANNERS = Object.entries(BANNERS).map(([n, s], i) =>
 );
 
 export const GIF = { name: 'success_gif3.gif', w: 200, h: 200 };
+
+/** Every picture file under app/assets/images, as the app names it ('assets/images/…'). */
+export const PICTURE_FILES = [...APP_PICTURES, GIF].map((p) => `assets/images/${p.name}`);
+
+/** The pictures the screens draw: the entries of their picture table. */
+export const SCREEN_PICTURES = [...APP_PICTURES, GIF]
+  .filter((p) => !p.config && !p.variantOf)
+  .map((p) => `assets/images/${p.name}`);

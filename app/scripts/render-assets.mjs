@@ -20,6 +20,7 @@ import {
   GIF_FRAMES,
   celebrationFrame,
 } from '../assets-src/pictures.mjs';
+import { imageTableFile, writeImageTable } from './imageTable.mjs';
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 const require = createRequire(import.meta.url);
@@ -138,6 +139,7 @@ async function main() {
   for (const p of APP_PICTURES) await renderPicture(p, OUT_IMAGES, path.join(SRC, 'svg'));
   for (const p of CONTENT_BANNERS) await renderPicture(p, OUT_CONTENT, path.join(SRC, 'svg', 'content'));
   await renderGif();
+  note(imageTableFile, writeImageTable());
   console.log(changed.length ? `written:\n  ${changed.join('\n  ')}` : 'all pictures up to date');
 }
 

@@ -1,64 +1,33 @@
+import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
 
-// The app's catalogue of pictures: every file the screens are designed
-// around, whether or not a screen refers to it yet.
-const CATALOGUE = [
-  'assets/images/coding_button.png',
-  'assets/images/community_empty.png',
-  'assets/images/dart_app_icon.png',
-  'assets/images/dart_theory_image.png',
-  'assets/images/favourite_list_empty.png',
-  'assets/images/feedback_bg.png',
-  'assets/images/flutter_theory_image.png',
-  'assets/images/google_login.png',
-  'assets/images/insta_profile.png',
-  'assets/images/lumra.png',
-  'assets/images/no_data.png',
-  'assets/images/onboard_1.png',
-  'assets/images/onboard_2.png',
-  'assets/images/onboard_3.png',
-  'assets/images/orvel.png',
-  'assets/images/practical_image.png',
-  'assets/images/profile.jpg',
-  'assets/images/question_image.png',
-  'assets/images/quiz-logo.png',
-  'assets/images/quiz_image.png',
-  'assets/images/quiz_screen.png',
-  'assets/images/syntax_image.png',
-  'assets/images/theory_dart_image.png',
-  'assets/images/theory_flutter_image.png',
-  'assets/images/youtube_profile.png',
-  'assets/images/slider1.png',
-  'assets/images/slider2.png',
-  'assets/images/slider3.png',
-  'assets/images/slider4.png',
-  'assets/images/slider5.png',
-  'assets/images/wallpaper1.png',
-  'assets/images/wallpaper2.png',
-  'assets/images/wallpaper3.png',
-  'assets/images/wallpaper4.png',
-  'assets/images/wallpaper5.png',
-  'assets/images/wallpaper6.png',
-  'assets/images/wallpaper7.png',
-  'assets/images/success_gif3.gif',
-  'assets/svg/account_icon.svg',
-  'assets/svg/facebook_icon.svg',
-  'assets/svg/favorite_icon.svg',
-  'assets/svg/feedback_icon.svg',
-  'assets/svg/home_icon.svg',
-  'assets/svg/instagram_icon.svg',
-  'assets/svg/more_apps_icon.svg',
-  'assets/svg/privacy_policy_icon.svg',
-  'assets/svg/programs_icon.svg',
-  'assets/svg/rating_icon.svg',
-  'assets/svg/search_icon.svg',
-  'assets/svg/share_icon.svg',
-  'assets/svg/terms_conditions_icon.svg',
-  'assets/svg/youtube_icon.svg',
-];
-
 const APP = path.resolve(__dirname, '..', '..');
+
+// The one list of the picture files (assets-src/pictures.mjs, an ES module, so asked through Node), and
+// the text of the screens' picture table it writes.
+const fromPictures: { files: string[]; table: string } = JSON.parse(
+  execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import { PICTURE_FILES } from './assets-src/pictures.mjs';
+       import { renderImageTable } from './scripts/imageTable.mjs';
+       console.log(JSON.stringify({ files: PICTURE_FILES, table: renderImageTable() }));`,
+    ],
+    { cwd: APP, encoding: 'utf8' },
+  ),
+);
+
+// The app's catalogue: every picture file and every icon, whether or not a screen refers to it yet.
+const CATALOGUE = [
+  ...fromPictures.files,
+  ...fs
+    .readdirSync(path.join(APP, 'assets-src', 'icons'))
+    .filter((f) => f.endsWith('.svg'))
+    .map((f) => `assets/svg/${f}`),
+];
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -82,6 +51,10 @@ const SIGNATURES: Record<string, (b: Buffer) => boolean> = {
 const exists = (rel: string) => fs.existsSync(path.join(APP, rel));
 
 describe('pictures', () => {
+  it('have the table the screens use written from their list (npm run assets)', () => {
+    expect(fs.readFileSync(path.join(APP, 'src', 'ui', 'images.gen.ts'), 'utf8')).toBe(fromPictures.table);
+  });
+
   it('exist for every path the code names', () => {
     const named = new Set<string>();
     for (const file of sourceFiles(path.join(APP, 'src'))) {
