@@ -15,6 +15,30 @@ module.exports = {
       to: { path: '^app/src/(shell|lessons|quiz|community|ads)/', dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'state-knows-no-look-or-subsystem',
+      comment: 'state/ is what every screen stands on: it knows neither ui/ nor a subsystem, not even their types',
+      severity: 'error',
+      from: { path: '^app/src/state/' },
+      to: { path: '^app/src/(ui|shell|lessons|quiz|community|ads)/' },
+    },
+    {
+      name: 'no-orphans',
+      comment:
+        'a module nothing imports is dead; tests, type declarations, configuration and scripts are run or read from outside, and a Foo.web/Foo.native file is reached by the bundler in place of Foo',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          '\\.test\\.tsx?$',
+          '\\.d\\.ts$',
+          '(^|/)[^/]+\\.config\\.[cm]?[jt]s$',
+          '^app/scripts/',
+          '\\.(web|native)\\.tsx?$',
+        ],
+      },
+      to: {},
+    },
+    {
       name: 'device-modules-only-in-platform',
       comment: 'a device module is imported by its service alone',
       severity: 'error',

@@ -8,7 +8,7 @@ import { CloudSignInHost } from './community/cloud/CloudSignInHost';
 import { navigationRef } from './navigation/AppNavigator';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { screens } from './screens';
-import { AppServicesContext, type AppServices } from './state/AppServices';
+import { AppServicesContext, type AppServices } from './AppServices';
 import { AppColors } from './ui/AppColors';
 import { ProgressOverlayHost } from './ui/Global';
 import { ScreenUtil } from './ui/Scale';

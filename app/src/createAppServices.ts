@@ -21,7 +21,7 @@ import { preferences } from './platform/Preferences';
 import { share } from './platform/Share';
 import { systemBack } from './platform/SystemBack';
 import { settings } from './settings';
-import type { AppServices } from './state/AppServices';
+import type { AppServices } from './AppServices';
 import type { AppRootDeps } from './startUp';
 import { loadFonts } from './ui/loadFonts';
 import { Overlays } from './ui/Global';

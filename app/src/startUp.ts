@@ -1,4 +1,4 @@
-import type { AppServices } from './state/AppServices';
+import type { AppServices } from './AppServices';
 import { messageOf } from './state/messageOf';
 
 /** The start-up steps that touch the device. */

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Banner } from '../platform/MobileAds';
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import { Emitter } from '../state/Emitter';
 import { AppColors } from '../ui/AppColors';
 

@@ -1,5 +1,5 @@
 import type { Interstitial } from '../platform/MobileAds';
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import { Global } from '../ui/Global';
 import { messageOf } from '../state/messageOf';
 

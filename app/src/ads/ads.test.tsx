@@ -9,7 +9,7 @@ import { SyntaxScreenState } from '../lessons/SyntaxScreen';
 import { flushPromises } from '../platform/Clock';
 import { BottomNavigationScreenState } from '../shell/BottomNavigationScreen';
 import { WebViewPageState } from '../shell/WebViewPage';
-import { AppServicesContext } from '../state/AppServices';
+import { AppServicesContext } from '../AppServices';
 import { closeState, fakeApp, openState, type FakeApp } from '../testing/fakeApp';
 import { BannerStrip, type BannerSlot } from './BannerSlot';
 import { INTERSTITIAL_PERIOD_MS } from './placements';

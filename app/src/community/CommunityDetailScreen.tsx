@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
 import type { PickedImage } from '../platform/ImagePicker';
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { AppColors } from '../ui/AppColors';

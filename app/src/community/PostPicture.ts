@@ -1,5 +1,5 @@
 import type { PickedImage } from '../platform/ImagePicker';
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import { CloudError, OBJECT_SIZE_LIMIT, pictureType } from './cloud/CloudServices';
 import { messageOf } from '../state/messageOf';
 

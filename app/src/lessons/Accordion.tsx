@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Clock } from '../platform/Clock';
 import { Emitter } from '../state/Emitter';
-import { useAppServices } from '../state/AppServices';
+import { useAppServices } from '../AppServices';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { h, scaledStyles, w } from '../ui/Scale';

@@ -1,7 +1,7 @@
 import { Icon } from '../ui/Icon';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { commonElevatedButtonStyle } from '../ui/decorations';

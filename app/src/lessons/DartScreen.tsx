@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { BannerSlot, BannerStrip } from '../ads/BannerSlot';
 import { bannerLines } from '../ads/placements';
 import { useBackAction } from '../navigation/useBackAction';
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { AppColors } from '../ui/AppColors';

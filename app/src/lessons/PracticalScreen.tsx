@@ -1,6 +1,6 @@
 import { BannerSlot } from '../ads/BannerSlot';
 import { bannerLines } from '../ads/placements';
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import { useScreenState } from '../state/useScreenState';
 import practicals from './data/practicals.gen.json';
 import { ReferenceCatalogue, ReferenceScreenState } from './ReferenceScreen';

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BANNER_STRIP_HEIGHT, BannerStrip, type BannerSlot } from '../ads/BannerSlot';
 import { InterstitialSlot } from '../ads/InterstitialSlot';
 import { useBackAction } from '../navigation/useBackAction';
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';

@@ -2,7 +2,7 @@ import { Icon } from '../ui/Icon';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ConnectivityReport } from '../platform/Connectivity';
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { r, w } from '../ui/Scale';

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useAppServices } from '../state/AppServices';
+import { useAppServices } from '../AppServices';
 
 /**
  * For screens that refuse a plain pop: the system back action (Android's

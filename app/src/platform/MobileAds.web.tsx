@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppServices } from '../state/AppServices';
+import { useAppServices } from '../AppServices';
 import { Emitter } from '../state/Emitter';
 import { FontFamily } from '../ui/fonts';
 import type { Banner, BannerHandlers, Interstitial, MobileAds, ShowHandlers } from './MobileAds';

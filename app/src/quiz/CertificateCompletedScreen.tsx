@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { useBackAction } from '../navigation/useBackAction';
 import type { CaptureArea } from '../platform/CaptureArea';
 import type { ShareAnchor } from '../platform/Share';
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { AppColors } from '../ui/AppColors';

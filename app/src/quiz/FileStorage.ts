@@ -1,4 +1,4 @@
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import type { Ticket } from '../state/ScreenState';
 
 export const CERTIFICATE_NAME = 'quiz certificate.jpg';

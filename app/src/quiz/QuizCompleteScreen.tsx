@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { useBackAction } from '../navigation/useBackAction';
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { AppColors, withOpacity } from '../ui/AppColors';

@@ -9,7 +9,7 @@ import { INTERSTITIAL_PERIOD_MS } from '../ads/placements';
 import type { RootStackParamList } from '../navigation/routes';
 import { HOME_TAB } from '../navigation/routes';
 import { useBackAction } from '../navigation/useBackAction';
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { AppColors } from '../ui/AppColors';

@@ -11,7 +11,7 @@ import RatingIcon from '../../assets/svg/rating_icon.svg';
 import ShareIcon from '../../assets/svg/share_icon.svg';
 import TermsIcon from '../../assets/svg/terms_conditions_icon.svg';
 import YoutubeIcon from '../../assets/svg/youtube_icon.svg';
-import { useAppServices, type AppServices } from '../state/AppServices';
+import { useAppServices, type AppServices } from '../AppServices';
 import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images } from '../ui/Assets';

@@ -2,7 +2,7 @@ import { Icon } from '../ui/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import { useScreenState } from '../state/useScreenState';
 import { AppColors } from '../ui/AppColors';
 import { h, r, scaledStyles, w } from '../ui/Scale';

@@ -1,4 +1,4 @@
-import type { AppServices } from './AppServices';
+import type { AppServices } from '../AppServices';
 import { Emitter } from './Emitter';
 
 /** Whether an answer that comes late may still change its screen. */

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { useAppServices, type AppServices } from './AppServices';
+import { useAppServices, type AppServices } from '../AppServices';
 import { ScreenState, type ScreenPart } from './ScreenState';
 
 /** Creates the screen's state once, opens it after mount, closes it on unmount, redraws on change. */

@@ -20,7 +20,7 @@ import { FakePreferences } from '../platform/Preferences.fake';
 import { FakeShare } from '../platform/Share.fake';
 import { FakeSystemBack } from '../platform/SystemBack.fake';
 import { resolveSettings } from '../settingsSchema';
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { Overlays } from '../ui/Global';
 import { SnackBars } from '../ui/SnackBar';

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { MyApp } from '../AppRoot';
 import { SPLASH_MS } from '../shell/SplashScreen';
-import type { AppServices } from '../state/AppServices';
+import type { AppServices } from '../AppServices';
 import type { FakeApp } from './fakeApp';
 
 /** Draws the whole app and lets it pass the splash, as a learner who has seen the introduction. */

@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useIsOnTop } from '../navigation/useIsOnTop';
-import { AppServicesContext } from '../state/AppServices';
+import { AppServicesContext } from '../AppServices';
 import { AppColors } from './AppColors';
 
 export interface DialogFrameProps {

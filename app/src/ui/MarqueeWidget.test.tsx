@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppServicesContext } from '../state/AppServices';
+import { AppServicesContext } from '../AppServices';
 import { fakeApp } from '../testing/fakeApp';
 import { MARQUEE_TIMING, MarqueeLoop, MarqueeWidget } from './MarqueeWidget';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, Text, type EasingFunction, type TextStyle } from 'react-native';
 
-import { useAppServices } from '../state/AppServices';
+import { useAppServices } from '../AppServices';
 
 export interface MarqueeTiming {
   /** Time to scroll to the end. */
