@@ -13,9 +13,11 @@ import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { icons, images, type ImageName } from '../ui/Assets';
 import { Entrance } from '../ui/Entrance';
 import { h, r, scaledStyles, w } from '../ui/Scale';
+import type { Kept } from './ApiService';
 import { ImageSlider, type SliderPage } from './ImageSlider';
 import type { LearnDart } from './LearnDartModel';
 import { LectureRow } from './LectureRow';
+import { OfflineNote } from './OfflineNote';
 import { showConnectivitySnackBar } from './showConnectivitySnackBar';
 
 export const CATEGORIES = ['All', 'Practical', 'Syntax', 'Theory', 'Question', 'Quiz'] as const;
@@ -75,6 +77,9 @@ export class HomeScreenState extends ScreenState {
   selectedCategory = 0;
   fetchedSliderAddresses: string[] = [];
   theoryList: LearnDart[] = [];
+  /** The slider's pictures and the lectures shown are the device's copies: their last fetch failed. */
+  sliderFromCopy = false;
+  lecturesFromCopy = false;
   /** The slider's page, counted without wrapping so it can run on endlessly; shown modulo the page count. */
   sliderIndex = 0;
   private sliderCovered = false;
@@ -95,28 +100,34 @@ export class HomeScreenState extends ScreenState {
 
   async fetchImages() {
     const ticket = this.ticket();
-    let list: string[] | undefined;
+    let loaded: Kept<string[] | undefined>;
     try {
-      list = await this.app.content.fetchImagesAPI();
+      loaded = await this.app.content.loadImagesAPI();
     } catch {
-      return; // a document of the wrong shape: keep the built-in pictures
+      return; // a document of the wrong shape and no copy: keep the built-in pictures
     }
     if (!ticket.current) return;
-    if (list) this.fetchedSliderAddresses = list;
+    if (loaded.value) this.fetchedSliderAddresses = loaded.value;
+    this.sliderFromCopy = loaded.offlineCopy;
     this.redraw();
   }
 
   async loadTheoryList() {
     const ticket = this.ticket();
-    let list: LearnDart[];
+    let loaded: Kept<LearnDart[]>;
     try {
-      list = await this.app.content.fetchDartLearnList();
+      loaded = await this.app.content.loadDartLearnList();
     } catch {
       return;
     }
     if (!ticket.current) return;
-    this.theoryList = list;
+    this.theoryList = loaded.value;
+    this.lecturesFromCopy = loaded.offlineCopy;
     this.redraw();
+  }
+
+  get offlineCopy() {
+    return this.sliderFromCopy || this.lecturesFromCopy;
   }
 
   getFilteredList(): CategoryTile[] {
@@ -208,6 +219,7 @@ export function HomeScreen() {
   return (
     <ScrollView testID="home-screen" contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
       <SearchPart s={s} />
+      {s.offlineCopy && <OfflineNote />}
       <SliderPart s={s} fetched={s.fetchedSliderAddresses} index={s.sliderIndex} width={width} />
       <CategoriesPart s={s} selected={s.selectedCategory} />
       {lower && (
