@@ -111,16 +111,17 @@ export class CommunityDetailScreenState extends ScreenState {
 
   async openImagePicker(source: 'gallery' | 'camera') {
     this.closeDialog();
+    const ticket = this.ticket();
     let chosen: PickedImage | null = null;
     try {
       chosen = await this.app.imagePicker.pick(source);
     } catch (e) {
       this.app.log.line(`Picture not picked: ${messageOf(e)}`);
     }
-    if (!chosen || !this.isOpen) return;
+    if (!chosen || !ticket.current) return;
     // A file that is no picture would leave the box blank: it is refused, and the picture kept.
     const usable = await isPicture(this.app, chosen);
-    if (!this.isOpen) return;
+    if (!ticket.current) return;
     if (usable) [this.picture, this.pictureError] = [chosen, null];
     else this.pictureError = NOT_A_PICTURE;
     this.redraw();
@@ -160,6 +161,7 @@ export class CommunityDetailScreenState extends ScreenState {
     }
     this.dialog = 'waiting';
     this.redraw();
+    const ticket = this.ticket();
     try {
       const bytes = await uploadBytes(this.app, picture);
       const name = await uploadPostImage(this.app.cloud, this.app.clock.now(), bytes);
@@ -176,12 +178,12 @@ export class CommunityDetailScreenState extends ScreenState {
       });
     } catch (e) {
       this.app.log.line(`Post not published: ${messageOf(e)}`);
-      if (!this.isOpen) return;
+      if (!ticket.current) return;
       if (this.dialog === 'waiting') this.closeDialog();
       this.app.toaster.show(postFailureToast(e));
       return;
     }
-    if (!this.isOpen) return;
+    if (!ticket.current) return;
     this.closeDialog();
     this.app.navigator.pop();
     this.app.toaster.show('postUploaded');
@@ -341,7 +343,7 @@ function ChoiceSheet({ s }: { s: CommunityDetailScreenState }) {
       <View style={styles.handle} />
       {rows.map((row) => (
         <Fragment key={row.label}>
-          {buildDivider()}
+          <SheetDivider />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={row.label}
@@ -355,14 +357,17 @@ function ChoiceSheet({ s }: { s: CommunityDetailScreenState }) {
           </Pressable>
         </Fragment>
       ))}
-      {buildDivider()}
+      <SheetDivider />
     </Pressable>
   );
 }
 
-export function buildDivider() {
+/** The thin rule between the picture sheet's rows. */
+export function SheetDivider() {
   return <View style={{ height: 1, backgroundColor: AppColors.sheetRule }} />;
 }
+/** `SheetDivider` by its name in the product's description. */
+export const buildDivider = SheetDivider;
 
 function Label({ text, required }: { text: string; required?: boolean }) {
   return (

@@ -73,7 +73,8 @@ export class CommunityScreenState extends ScreenState {
   refreshing = false;
   /** The post whose deletion is being asked about. */
   confirmDelete: string | undefined;
-  private feedRequest = 0;
+  /** Feed requests: a newer one, or a refresh that has come in, makes an older answer stale. */
+  private feedRequests = this.latest();
 
   override open() {
     void this._checkUserEmail();
@@ -87,7 +88,7 @@ export class CommunityScreenState extends ScreenState {
 
   /** A new feed request: the waiting view until it answers. */
   async showFeed() {
-    const request = ++this.feedRequest;
+    const request = this.feedRequests();
     this.feed = { state: 'waiting' };
     this.redraw();
     let feed: Feed;
@@ -96,7 +97,7 @@ export class CommunityScreenState extends ScreenState {
     } catch (e) {
       feed = { state: 'failed', error: messageOf(e) };
     }
-    if (!this.isOpen || request !== this.feedRequest) return;
+    if (!request.current) return;
     this.feed = feed;
     this.redraw();
   }
@@ -105,10 +106,11 @@ export class CommunityScreenState extends ScreenState {
   async refreshCommunityData() {
     this.refreshing = true;
     this.redraw();
+    const ticket = this.ticket();
     try {
       const posts = await this._fetchCommunityData();
-      if (!this.isOpen) return;
-      this.feedRequest++;
+      if (!ticket.current) return;
+      this.feedRequests();
       this.feed = { state: 'done', posts };
     } catch {
       // the list stays as it was
@@ -123,6 +125,7 @@ export class CommunityScreenState extends ScreenState {
   }
 
   async _checkUserEmail() {
+    const ticket = this.ticket();
     ({ email: this.storedEmail, displayName: this.storedDisplayName } = await readProfile(this.app.preferences));
     let admin = false;
     try {
@@ -131,7 +134,7 @@ export class CommunityScreenState extends ScreenState {
     } catch {
       // treated as no administrator
     }
-    if (!this.isOpen) return;
+    if (!ticket.current) return;
     this.isAdmin = admin;
     this.redraw();
   }

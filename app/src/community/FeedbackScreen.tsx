@@ -39,13 +39,14 @@ export class FeedbackScreenState extends ScreenState {
   }
 
   async loadUserData() {
+    const ticket = this.ticket();
     let stored = '';
     try {
       stored = (await readProfile(this.app.preferences)).email;
     } catch {
       // the field stays empty
     }
-    if (!this.isOpen) return;
+    if (!ticket.current) return;
     this.email = stored;
     this.redraw();
   }
@@ -67,6 +68,7 @@ export class FeedbackScreenState extends ScreenState {
     if (this.errors.email || this.errors.message) return;
     const progress = Global.showProgress(this.app);
     this.own(() => progress.close());
+    const ticket = this.ticket();
     try {
       const outcome = await this.app.feedback.send(this.email, this.message);
       progress.close();
@@ -81,7 +83,7 @@ export class FeedbackScreenState extends ScreenState {
         this.app.log.line(`SendGrid Response Error: ${outcome.error}`);
       }
     } catch (e) {
-      if (!this.isOpen) return;
+      if (!ticket.current) return;
       progress.close();
       this.app.toaster.show('feedbackFailed');
       this.app.log.line(`Error>>>> ${messageOf(e)}`);

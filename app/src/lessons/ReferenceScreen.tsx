@@ -55,6 +55,7 @@ export abstract class ReferenceScreenState extends ScreenState implements Viewer
 
   /** The advertisement step first when the entry asks for it, whatever its outcome; then the viewer. */
   async showPractical(display: string, copy: string, adFirst: boolean, title: string) {
+    const ticket = this.ticket();
     if (adFirst) {
       try {
         await this.showAd();
@@ -62,7 +63,7 @@ export abstract class ReferenceScreenState extends ScreenState implements Viewer
         this.app.log.line(`showAd: ${messageOf(e)}`);
       }
     }
-    if (!this.isOpen) return;
+    if (!ticket.current) return;
     await this.dialog.openPractical(this, title, display, copy);
   }
 

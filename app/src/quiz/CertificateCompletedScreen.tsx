@@ -376,29 +376,33 @@ export function CertificateCompletedScreen({ route }: Props) {
             </View>
           </View>
         </Entrance>
-        {buildFirstRow(s, styles)}
+        <FirstRow s={s} />
       </ScrollView>
 
       <Entrance from="bottom" distance={100} style={[styles.panel, { paddingBottom: insets.bottom }]}>
-        {buildActionColumn('file-download', 'Download', () => void s.download(), styles)}
-        {buildActionColumn('share', 'Share', () => void s.shareImage(s), styles)}
+        <ActionColumn icon="file-download" label="Download" action={() => void s.download()} />
+        <ActionColumn icon="share" label="Share" action={() => void s.shareImage(s)} />
       </Entrance>
     </View>
   );
 }
 
-type Styles = ReturnType<typeof useStyles>;
-
-function buildFirstRow(s: CertificateCompletedScreenState, styles: Styles) {
+/** The background chooser (`buildFirstRow` in the product's description). */
+function FirstRow({ s }: { s: CertificateCompletedScreenState }) {
+  const styles = useStyles();
   return (
     <Entrance from="right" distance={100} style={styles.firstRow}>
-      {buildHorizontalImageList(s, styles)}
+      <HorizontalImageList s={s} />
     </Entrance>
   );
 }
 
-/** One tile per background; a tap shows it behind the certificate at once. */
-function buildHorizontalImageList(s: CertificateCompletedScreenState, styles: Styles) {
+/**
+ * The background strip (`buildHorizontalImageList`): one tile per background; a tap shows it behind
+ * the certificate at once.
+ */
+function HorizontalImageList({ s }: { s: CertificateCompletedScreenState }) {
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -425,7 +429,9 @@ function buildHorizontalImageList(s: CertificateCompletedScreenState, styles: St
   );
 }
 
-function buildActionColumn(icon: MaterialIconName, label: string, action: () => void, styles: Styles) {
+/** A round action button with its label under it (`buildActionColumn`). */
+function ActionColumn({ icon, label, action }: { icon: MaterialIconName; label: string; action: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.actionColumn}>
       <Pressable

@@ -105,7 +105,7 @@ export function OnBoardScreen() {
             >
               {PAGES.map((p, i) => (
                 <View key={p.heading} style={{ width }} accessibilityElementsHidden={i !== s.page}>
-                  {buildOnBoardColumn(p.picture, p.heading, p.text, styles, picture)}
+                  <OnBoardColumn picture={p.picture} heading={p.heading} text={p.text} size={picture} />
                 </View>
               ))}
             </Animated.View>
@@ -164,13 +164,19 @@ export function pictureSize(width: number, height: number) {
   return { width: high * PICTURE_ASPECT, height: high };
 }
 
-function buildOnBoardColumn(
-  picture: ImageName,
-  heading: string,
-  text: string,
-  styles: ReturnType<typeof useStyles>,
-  size: { width: number; height: number },
-) {
+/** One introduction page (`buildOnBoardColumn` in the product's description): picture, heading, text. */
+function OnBoardColumn({
+  picture,
+  heading,
+  text,
+  size,
+}: {
+  picture: ImageName;
+  heading: string;
+  text: string;
+  size: { width: number; height: number };
+}) {
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       <Image testID="onboard-picture" source={images[picture]} style={size} resizeMode="stretch" />
