@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildReferences, serialise } from '../src/lessons/buildReferences';
+import { buildReferences, serialise } from './build/references';
 
 const dataDir = path.join(__dirname, '..', 'src', 'lessons', 'data');
 for (const [name, value] of Object.entries(buildReferences(dataDir))) {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildReferences, serialise } from './buildReferences';
+import { buildReferences, serialise } from '../../scripts/build/references';
 import { practicalTexts, syntaxTexts } from './referenceText';
 import type { QuestionEntry, ReferenceSection } from './references';
 

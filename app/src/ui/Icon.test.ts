@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { iconTableFile, renderIconTable } from './buildIconTable';
+import { iconTableFile, renderIconTable } from '../../scripts/build/iconTable';
 
 describe('icon table', () => {
   it('is what the icon list builds today (npm run icons:build)', () => {

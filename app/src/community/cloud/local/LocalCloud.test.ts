@@ -8,7 +8,7 @@ import { FakePreferences } from '../../../platform/Preferences.fake';
 import { cloudContract } from '../cloudContract';
 import { CloudError, type CloudAccount } from '../CloudServices';
 import { LocalCloud, SESSION_KEY, type AccountChooser, type ChosenAccount } from './LocalCloud';
-import { nodeFetch } from './nodeFetch';
+import { nodeFetch } from '../../../testing/nodeFetch';
 
 const repoRoot = path.resolve(__dirname, '../../../../..');
 let server: ChildProcess;

@@ -34,7 +34,7 @@ export const ICON_NAMES = [
 ];
 
 const setDir = path.join(path.dirname(require.resolve('@material-design-icons/svg/package.json')), 'filled');
-export const iconTableFile = path.join(__dirname, 'iconPaths.gen.ts');
+export const iconTableFile = path.join(__dirname, '..', '..', 'src', 'ui', 'iconPaths.gen.ts');
 
 // The package names files with underscores and keeps a few icons under their older names.
 const FILE_NAMES: Record<string, string> = { 'info-outline': 'info' };

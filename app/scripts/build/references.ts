@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { practicalTexts, syntaxTexts } from './referenceText';
-import type { CatalogueSection, QuestionEntry, QuestionSource, ReferenceSection } from './references';
+import { practicalTexts, syntaxTexts } from '../../src/lessons/referenceText';
+import type { CatalogueSection, QuestionEntry, QuestionSource, ReferenceSection } from '../../src/lessons/references';
 
 function readJson<T>(file: string): T {
   return JSON.parse(fs.readFileSync(file, 'utf8')) as T;

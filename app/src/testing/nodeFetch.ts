@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import type { FetchLike } from './LocalCloud';
+import type { FetchLike } from '../community/cloud/local/LocalCloud';
 
 /**
  * A real HTTP client for jest, where the app's `fetch` is a stand-in with no
