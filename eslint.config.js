@@ -1,6 +1,11 @@
 // One set of rules (Expo's) for the app's and the server's TypeScript.
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+// The globals list Expo's config itself reads.
+const globals = require(
+  require.resolve('globals', { paths: [path.dirname(require.resolve('eslint-config-expo/package.json'))] }),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -43,6 +48,13 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Node's own code: the browser tests, the benchmarks, the scripts and the content's tools.
+  {
+    files: ['e2e/**', 'bench/**', 'scripts/**', 'tools/**', 'content/tools/**', 'app/scripts/**'],
+    languageOptions: { globals: globals.node },
+  },
+  // Playwright's fixtures hand their value over through a function named use, which is no React hook.
+  { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   // Node code reads its settings from the environment as it likes.
   { files: ['server/**'], rules: { 'expo/no-env-var-destructuring': 'off' } },
   // Tests reload modules with require() to see first-use behaviour.
@@ -54,7 +66,8 @@ module.exports = defineConfig([
       'app/android/**',
       'app/ios/**',
       'app/assets-src/**',
-      'content/**',
+      'content/*',
+      '!content/tools/',
       '.data/**',
       'e2e/artifacts/**',
     ],

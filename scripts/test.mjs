@@ -7,6 +7,8 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 
 const steps = [
   ['type check', ['run', 'typecheck']],
+  ['lint', ['run', 'lint']],
+  ['format check', ['run', 'format:check']],
   ['app tests', ['test', '-w', 'app', '--', '--ci']],
   ['server tests', ['test', '-w', 'server']],
   ['content tests', ['run', 'test:content']],

@@ -22,6 +22,8 @@ import {
 } from '../assets-src/pictures.mjs';
 import { imageTableFile, writeImageTable } from './imageTable.mjs';
 
+// Node loads gifenc's CommonJS build, whose only export is the default one.
+// eslint-disable-next-line import/no-named-as-default-member
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 const require = createRequire(import.meta.url);
 
