@@ -20,5 +20,8 @@ export default defineConfig({
     viewport: { width: 360, height: 800 },
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     screenshot: 'only-on-failure',
+    // The web app's service worker would answer requests that page.route is meant to see; only the
+    // tests of the worker itself (pwa.test.mjs) let it run.
+    serviceWorkers: 'block',
   },
 });

@@ -6,13 +6,16 @@
 // - the entry script in parts of about 200 KB, each compiled and run in its own task of the page:
 //   as one file its compiling and caching held the page for 40 ms on this machine, four times that
 //   on a slow phone;
-// - a description for search engines.
+// - a description for search engines;
+// - then the installable app over all of it: icons, manifest and service worker (webApp.mjs).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import * as acorn from 'acorn';
+
+import { finishWebApp } from './webApp.mjs';
 
 const require = createRequire(import.meta.url);
 const appDir = fileURLToPath(new URL('..', import.meta.url));
@@ -95,7 +98,10 @@ function splash() {
   return (
     `<main id="boot" aria-label="Codelark is starting"><div class="boot-center">${spinningLines()}` +
     `<img src="${findAsset('dart_app_icon')}" alt="Codelark" width="140" height="140" fetchpriority="high"></div>` +
-    `<div class="boot-dots" aria-hidden="true">${'<i></i>'.repeat(5)}</div></main>`
+    `<div class="boot-dots" aria-hidden="true">${'<i></i>'.repeat(5)}</div>` +
+    // When the learner first sees a splash: the app's splash shows only what is left of its time
+    // (app/src/platform/SplashShown.web.ts).
+    `<script>codelarkSplashShownAt=performance.now()</script></main>`
   );
 }
 
@@ -152,7 +158,7 @@ const head =
 html = html.replace('</head>', `${head}</head>`);
 html = html.replace(/<div id="root">\s*<\/div>/, `<div id="root">${splash()}</div>`);
 if (!html.includes('<main id="boot"')) throw new Error(`${page}: no empty root element to draw the splash in`);
-fs.writeFileSync(page, html);
+await finishWebApp(dist, html);
 console.log(
   `finished ${path.relative(process.cwd(), page)}: fonts in ${path.relative(process.cwd(), path.join(dist, 'fonts'))}`,
 );

@@ -54,6 +54,8 @@ export function startApp() {
     const { registerRootComponent } = require('expo') as typeof import('expo');
     const { Root } = require('./main') as typeof import('./main');
     registerRootComponent(Root);
+    const { keepForOffline } = require('./serviceWorker.web') as typeof import('./serviceWorker.web');
+    keepForOffline();
   };
   channel.port2.postMessage(null);
 }

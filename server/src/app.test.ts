@@ -26,6 +26,9 @@ function makeFixture(): { root: string; web: string; content: string; data: stri
   write(path.join(web, 'index.html'), '<!doctype html><title>Codelark</title>');
   write(path.join(web, '_expo/static/js/web/entry-0123abcd.js'), 'console.log(1)');
   write(path.join(web, 'assets/logo.png'), PNG);
+  write(path.join(web, 'sw.js'), 'importScripts("/keep.js")');
+  write(path.join(web, 'keep.js'), 'self.addEventListener("message", () => {})');
+  write(path.join(web, 'manifest.webmanifest'), '{"name":"Codelark"}');
   write(path.join(web, 'assets/assets/images/profile.406d9c2014e34c23eda4c2bf066beea7.jpg'), PNG);
   write(path.join(content, 'DartLearn.json'), '{"lectures":[]}');
   write(path.join(content, 'lectures/dart/1.html'), '<p>lecture</p>');
@@ -119,6 +122,22 @@ describe('serving the web build and the content folder', () => {
     ['/assets/assets/images/profile.406d9c2014e34c23eda4c2bf066beea7.jpg', 'public, max-age=31536000, immutable'],
   ])('GET %s has Cache-Control %s', async (urlPath, cacheControl) => {
     expect((await get(urlPath)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['/sw.js', '/'],
+    ['/keep.js', '/'],
+    ['/manifest.webmanifest', undefined],
+    ['/index.html', undefined],
+  ])('GET %s is revalidated at each start, with Service-Worker-Allowed %s', async (urlPath, allowed) => {
+    const res = await get(urlPath);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['service-worker-allowed']).toBe(allowed);
+    // A worker script must come with a script type, never sniffed.
+    if (urlPath.endsWith('.js')) expect(res.type).toBe('text/javascript; charset=utf-8');
+    if (urlPath.endsWith('.webmanifest')) expect(res.type).toBe('application/manifest+json; charset=utf-8');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('answers an unchanged document with 304 so no-cache stays cheap', async () => {

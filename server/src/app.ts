@@ -53,6 +53,12 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const HASHED = /^_expo\/static\/|\.[0-9a-f]{32}\.[A-Za-z0-9]+$/;
 /** Everything else is revalidated so a rebuilt app or edited lesson shows at once. */
 const REVALIDATE = 'no-cache';
+/**
+ * The web app's service worker and the script it imports. Browsers look for a new worker at each
+ * start; revalidated every time, a rebuilt app is found at the next start, and it may control the
+ * whole site from the root.
+ */
+const SERVICE_WORKER = /^(?:sw|keep)\.js$/;
 
 function oneLine(message: string): string {
   return message.replace(/\s*\n\s*/g, ' ').trim() || 'request failed';
@@ -342,7 +348,10 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     if (found.kind === 'file') {
       const cacheControl = HASHED.test(relative) ? IMMUTABLE : REVALIDATE;
       const sent = await files.sendFile(request, reply, found.file, { cacheControl });
-      if (sent) return sent;
+      if (sent) {
+        if (SERVICE_WORKER.test(relative)) reply.header('service-worker-allowed', '/');
+        return sent;
+      }
     } else if (found.kind === 'refused') {
       return notFound(reply);
     }

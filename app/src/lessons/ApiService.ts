@@ -110,6 +110,9 @@ const DART = 'DartLearn.json';
 const FLUTTER = 'TidemarkLearn.json';
 const SLIDER = 'home_slider.json';
 
+/** The lesson documents' names under the content base address (the web app's worker reads them too). */
+export const LESSON_DOCUMENTS = { dart: DART, flutter: FLUTTER, slider: SLIDER } as const;
+
 function dartListOf(text: string): LearnDart[] {
   return LearnDartModel.fromJson(parseDocument(text)).learnDart ?? [];
 }
@@ -228,8 +231,34 @@ export class ApiService {
     return list;
   }
 
+  private early: { dart?: Promise<Kept<LearnDart[]>>; slider?: Promise<Kept<string[] | undefined>> } = {};
+
+  /**
+   * Starts fetching what the home tab shows first, while the splash is still up; its first loads
+   * take these answers. Only fresh ones: a failure, a kept copy or no list is fetched again then.
+   */
+  fetchHomeEarly() {
+    const quiet = <T>(p: Promise<T>) => {
+      p.catch(() => {});
+      return p;
+    };
+    this.early = { dart: quiet(this.freshDartLearnList()), slider: quiet(this.freshImagesAPI()) };
+  }
+
+  /** The early answer, once, when it was fresh; otherwise a new load. */
+  private takeEarly<T>(key: 'dart' | 'slider', load: () => Promise<Kept<T>>): Promise<Kept<T>> {
+    const early = this.early[key] as Promise<Kept<T>> | undefined;
+    delete this.early[key];
+    if (!early) return load();
+    return early.then((kept) => (kept.offlineCopy || kept.value === undefined ? load() : kept), load);
+  }
+
   /** The Dart lectures, fresh, or the kept copy when the fetch fails; never fetched and failing, it fails. */
   loadDartLearnList(): Promise<Kept<LearnDart[]>> {
+    return this.takeEarly('dart', () => this.freshDartLearnList());
+  }
+
+  private freshDartLearnList(): Promise<Kept<LearnDart[]>> {
     return this.withCopy(DART, () => this.fetchDartLearnList(), dartListOf);
   }
 
@@ -238,7 +267,11 @@ export class ApiService {
   }
 
   /** The slider's pictures: a fresh list, else the kept one, else no list (or the fetch's failure). */
-  async loadImagesAPI(): Promise<Kept<string[] | undefined>> {
+  loadImagesAPI(): Promise<Kept<string[] | undefined>> {
+    return this.takeEarly('slider', () => this.freshImagesAPI());
+  }
+
+  private async freshImagesAPI(): Promise<Kept<string[] | undefined>> {
     let failure: { error: unknown } | undefined;
     let list: string[] | undefined;
     try {
