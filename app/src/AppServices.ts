@@ -33,6 +33,8 @@ export interface AppServices {
   settings: Settings;
   preferences: Preferences;
   clock: Clock;
+  /** When the learner first saw a splash, on the clock's scale; null when the app's splash is the first. */
+  splashShownAt: number | null;
   log: Log;
   navigator: Navigator;
   systemBack: SystemBack;

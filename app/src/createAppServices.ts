@@ -19,6 +19,7 @@ import { permissions } from './platform/Permissions';
 import { pictureScaler } from './platform/PictureScaler';
 import { preferences } from './platform/Preferences';
 import { share } from './platform/Share';
+import { splashShownAt } from './platform/SplashShown';
 import { systemBack } from './platform/SystemBack';
 import { settings } from './settings';
 import type { AppServices } from './AppServices';
@@ -34,6 +35,7 @@ export function createAppServices(): { services: AppServices; deps: AppRootDeps 
     settings,
     preferences,
     clock,
+    splashShownAt: splashShownAt(),
     log,
     navigator: stackNavigator(),
     systemBack,

@@ -212,3 +212,29 @@ describe('fetchImagesAPI', () => {
     expect(log.lines).toEqual([expect.stringMatching(/^Exception in fetchImagesAPI: ./)]);
   });
 });
+
+describe('fetchHomeEarly', () => {
+  it('hands its fresh answers to the first loads only; later loads ask the host again', async () => {
+    // One document that reads as both the lecture list and the slider list.
+    answer = { body: '{"LearnDart": [{"id":1}], "sliderImages": ["https://a/1.png"]}' };
+    const { api } = service();
+    const before = requests;
+    api.fetchHomeEarly();
+    expect((await api.loadDartLearnList()).value).toHaveLength(1);
+    await api.loadImagesAPI();
+    expect(requests - before).toBe(2);
+    await api.loadDartLearnList();
+    expect(requests - before).toBe(3);
+  });
+
+  it('an early failure is not handed on: the load fetches again', async () => {
+    answer = { status: 500, body: '' };
+    const { api } = service();
+    api.fetchHomeEarly();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    answer = { body: '{"sliderImages":["https://a/1.png"]}' };
+    expect(await api.loadImagesAPI()).toEqual({ value: ['https://a/1.png'], offlineCopy: false });
+    answer = { body: dart('[{"id":1},{"id":2}]') };
+    expect((await api.loadDartLearnList()).value).toHaveLength(2);
+  });
+});

@@ -13,9 +13,27 @@ export const SPLASH_MS = 3000;
 /** The first-run flag: true, or missing, while the introduction is still to be shown. */
 export const ONBOARD_KEY = 'onBoard';
 
+/**
+ * What is left of the splash's time, counted from when the learner first saw a splash (the page's
+ * own, on the web): a slow download is not added on top. A time stamp ahead of the clock counts
+ * as now.
+ */
+export function splashTimeLeft(now: number, shownAt: number | null): number {
+  if (shownAt === null) return SPLASH_MS;
+  return Math.min(SPLASH_MS, Math.max(0, SPLASH_MS - (now - shownAt)));
+}
+
 export class SplashScreenState extends ScreenState {
+  private onboard: Promise<boolean> | undefined;
+
   override open() {
-    this.timeout(() => void this.checkOnBoardingStatus(), SPLASH_MS);
+    const left = splashTimeLeft(this.app.clock.now(), this.app.splashShownAt);
+    this.timeout(() => void this.checkOnBoardingStatus(), left);
+    // A returning learner goes to the home tab: its lesson documents come while the splash shows.
+    this.onboard = this.isOnboard();
+    void this.onboard.then((onboard) => {
+      if (!onboard && this.isOpen) this.app.content.fetchHomeEarly();
+    });
   }
 
   /**
@@ -33,7 +51,7 @@ export class SplashScreenState extends ScreenState {
 
   async checkOnBoardingStatus() {
     const ticket = this.ticket();
-    const onboard = await this.isOnboard();
+    const onboard = await (this.onboard ?? this.isOnboard());
     if (!ticket.current) return;
     if (onboard) {
       this.app.navigator.resetTo('OnBoardScreen', undefined);

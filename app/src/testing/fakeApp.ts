@@ -62,6 +62,7 @@ export function fakeApp(
     settings: resolveSettings({}),
     preferences,
     clock,
+    splashShownAt: null,
     log,
     navigator: (options.navigator ?? new FakeNavigator()) as FakeNavigator,
     systemBack,
