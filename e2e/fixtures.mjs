@@ -24,18 +24,14 @@ export const test = base.extend({
     expect(errors, 'uncaught errors in the page').toEqual([]);
   },
   firstStart: async ({ page }, use) => {
-    await page.clock.install();
-    await page.goto(process.env.CODELARK_E2E_ORIGIN);
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await openOnSplash(page);
     await use(page);
   },
   app: async ({ page }, use) => {
     await page.addInitScript(() => {
       if (localStorage.getItem('onBoard') === null) localStorage.setItem('onBoard', JSON.stringify({ b: false }));
     });
-    await page.clock.install();
-    await page.goto(process.env.CODELARK_E2E_ORIGIN);
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await openOnSplash(page);
     await page.clock.runFor(SPLASH_MS + 100);
     await expect(page.getByTestId('main-title')).toBeVisible();
     await page.clock.runFor(1000);
@@ -44,6 +40,20 @@ export const test = base.extend({
 });
 
 export { expect };
+
+/**
+ * Opens the app on its splash with the clock held while the page loads, then lets it run. The
+ * app's splash counts its 3 s from the page's own, so a slow load on a busy machine would
+ * otherwise use up some of them before a test starts counting.
+ */
+async function openOnSplash(page) {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+  await page.goto(process.env.CODELARK_E2E_ORIGIN);
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await page.clock.resume();
+}
 
 /**
  * Runs the page's clock until the locator is visible: screens load lazily and fetch over the network.
