@@ -19,7 +19,8 @@ function sameOrigin(address) {
 }
 
 async function json(address) {
-  const response = await fetch(address, { cache: 'no-store' });
+  // Revalidated: the server answers an unchanged document with 304.
+  const response = await fetch(address, { cache: 'no-cache' });
   if (!response.ok) throw new Error(`${address}: ${response.status}`);
   return response.json();
 }

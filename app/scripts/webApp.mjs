@@ -105,7 +105,8 @@ async function serviceWorker(dist) {
         urlPattern: ({ url, sameOrigin }) =>
           sameOrigin && /^\/content\/lectures\/(?:[^/]+\/)*[^/]+\.(?:html|css)$/.test(url.pathname),
         handler: 'NetworkFirst',
-        options: { cacheName: LECTURE_CACHE, cacheableResponse: { statuses: [200] } },
+        // A connection that hangs (a train between stations) shows the kept page after 5 s.
+        options: { cacheName: LECTURE_CACHE, networkTimeoutSeconds: 5, cacheableResponse: { statuses: [200] } },
       },
       {
         // The slider's pictures and the lectures' own: shown at once from the cache, refreshed behind.
