@@ -147,7 +147,8 @@ export async function expectNoAxeViolations(page, label) {
   const paused = (await page.evaluate(() => Date.now())) === before;
   if (paused) await page.clock.resume();
   const { violations } = await new AxeBuilder({ page, axeSource })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    // Off by default in axe: a finger's 24 x 24 px target for every control, or room around it.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true }, 'target-size': { enabled: true } } })
     .analyze();
   // A little ahead: the clock runs on while the pause is asked for.
   if (paused) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
@@ -156,4 +157,36 @@ export async function expectNoAxeViolations(page, label) {
     nodes: v.nodes.map((n) => `${n.target.join(' >>> ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`),
   }));
   expect.soft(found, `axe on ${label}`).toEqual([]);
+  expect.soft(await smallTargets(page), `controls under 24 x 24 px on ${label}`).toEqual([]);
+}
+
+/**
+ * The controls a finger can reach now whose box is under 24 x 24 CSS px. axe lets a small target
+ * pass when it has room around it; a finger needs the box itself. A control counts when its middle
+ * is its own to a tap (not under a dialog or the side menu's closing layer) and it lies on screen.
+ */
+function smallTargets(page) {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), ' +
+        ':is([role=button], [role=link], [role=tab], [role=checkbox], [role=switch], [role=radio], [role=menuitem])',
+    );
+    const small = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width >= 23.5 && box.height >= 23.5) continue;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const top = document.elementFromPoint(x, y);
+      if (!top || !(control === top || control.contains(top) || top.contains(control))) continue;
+      const name = control.getAttribute('aria-label') || control.textContent?.trim().slice(0, 30) || control.tagName;
+      const id = control.dataset.testid ? ` [${control.dataset.testid}]` : '';
+      small.push(
+        `${control.getAttribute('role') ?? control.tagName.toLowerCase()} "${name}"${id}: ${box.width.toFixed(1)} x ${box.height.toFixed(1)}`,
+      );
+    }
+    return small;
+  });
 }

@@ -92,6 +92,32 @@ test('a finger drawn from the left edge opens the side menu on every tab, and ba
   expect(new URL(app.url()).origin).toBe(new URL(origin()).origin);
 });
 
+test('a tap in the left edge, where a drag opens the menu, reaches the tile that lies there', async ({ app }) => {
+  await seen(app, app.getByTestId('home-lecture-1'));
+  const tile = app.getByTestId('tile-Syntax');
+  // At rest the first tile starts past the edge; this one is scrolled to the very edge, once the
+  // row's entrance (its own animation, not the page clock's) has ended.
+  await tile.evaluate(async (e) => {
+    await Promise.all(
+      document
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    );
+    for (let n = e.parentElement; n; n = n.parentElement)
+      if (n.scrollWidth > n.clientWidth && getComputedStyle(n).overflowX !== 'hidden') {
+        n.scrollLeft += e.getBoundingClientRect().x - 2;
+        return;
+      }
+  });
+  const box = await tile.boundingBox();
+  expect(box.x, 'the tile reaches into the edge').toBeLessThanOrEqual(4);
+  await tap(app, { x: 8, y: box.y + box.height / 2 });
+  await app.clock.runFor(1000);
+  await seen(app, app.getByTestId('syntax-screen'));
+  expect(await menuOpen(app)).toBe(false);
+});
+
 test.describe('a vertical swipe that starts on a lecture title scrolls the list', () => {
   // Enough bookmarks for the favourites to scroll.
   test.beforeEach(async ({ page }) => {

@@ -15,6 +15,7 @@ import { launchAddress } from '../platform/Launcher';
 import { DialogFrame } from '../ui/DialogFrame';
 import { messageOf } from '../state/messageOf';
 import { clearProfile, readProfile, readSignedIn, writeProfile } from './profile';
+import { inlineTapArea } from '../ui/TapTarget';
 
 export const APP_CARD: [string, string][] = [
   ['Version', '1.0.13'],
@@ -404,7 +405,7 @@ const useStyles = scaledStyles(() =>
     popupProfile: { alignItems: 'center', gap: h(5) },
     smallPhoto: { width: w(35), height: w(35), borderRadius: w(17.5) },
     consent: { textAlign: 'center', marginHorizontal: w(22) },
-    link: { ...restyle(AppTextStyles.semiBoltFont, { color: AppColors.linkBlue, size: 12 }) },
+    link: { ...restyle(AppTextStyles.semiBoltFont, { color: AppColors.linkBlue, size: 12 }), ...inlineTapArea },
     rule: { height: 1, backgroundColor: AppColors.rule, alignSelf: 'stretch' },
   }),
 );

@@ -1,7 +1,7 @@
 import { Icon } from '../ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
@@ -24,6 +24,7 @@ import type { LearnDart } from './LearnDartModel';
 import { LectureRow } from './LectureRow';
 import { OfflineNote } from './OfflineNote';
 import { showConnectivitySnackBar } from './showConnectivitySnackBar';
+import { TapTarget } from '../ui/TapTarget';
 
 export class DartScreenState extends ScreenState {
   allLectures: LearnDart[] = [];
@@ -169,15 +170,14 @@ export function DartScreen({ route }: Props) {
             style={styles.searchInput}
           />
           {s.searchText !== '' && (
-            <Pressable
+            <TapTarget
               testID="dart-search-clear"
               accessibilityRole="button"
               accessibilityLabel="Clear search"
               onPress={() => s.clearSearch()}
-              hitSlop={8}
             >
               <Icon name="close" size={r(20)} color={AppColors.textMuted} />
-            </Pressable>
+            </TapTarget>
           )}
         </View>
       </Entrance>
@@ -232,6 +232,8 @@ const useStyles = scaledStyles(() =>
     searchInput: {
       flex: 1,
       minWidth: 0,
+      // The whole height of the box takes the finger; the words stay in its middle.
+      alignSelf: 'stretch',
       ...restyle(AppTextStyles.regularFont12Grey, { size: 14, color: AppColors.text }),
       paddingVertical: 0,
       outlineStyle: 'none',

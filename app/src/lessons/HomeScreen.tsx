@@ -19,6 +19,7 @@ import type { LearnDart } from './LearnDartModel';
 import { LectureRow } from './LectureRow';
 import { OfflineNote } from './OfflineNote';
 import { showConnectivitySnackBar } from './showConnectivitySnackBar';
+import { TapTarget } from '../ui/TapTarget';
 
 export const CATEGORIES = ['All', 'Practical', 'Syntax', 'Theory', 'Question', 'Quiz'] as const;
 const THEORY = 3;
@@ -365,15 +366,14 @@ const LecturesPart = memo(function LecturesPart({
         <Text accessibilityRole="header" style={styles.heading}>
           LECTURES
         </Text>
-        <Pressable
+        <TapTarget
           testID="view-all"
           accessibilityRole="button"
           accessibilityLabel="View All"
           onPress={() => s.viewAll()}
-          hitSlop={8}
         >
           <Text style={restyle(AppTextStyles.practicalShowText, { size: 13, color: AppColors.accent })}>View All</Text>
-        </Pressable>
+        </TapTarget>
       </View>
       {rows.map((lecture, i) => (
         <LectureRow

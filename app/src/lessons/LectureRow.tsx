@@ -6,6 +6,7 @@ import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images, type ImageName } from '../ui/Assets';
 import { MarqueeWidget } from '../ui/MarqueeWidget';
 import { h, r, scaledStyles, w } from '../ui/Scale';
+import { TapTarget } from '../ui/TapTarget';
 
 export interface LectureRowProps {
   /** 1 for the first row of the list it is in. */
@@ -61,17 +62,16 @@ export function LectureRow({
         </View>
       </Pressable>
       {mark && (
-        <Pressable
+        <TapTarget
           testID={testID && `${testID}-mark`}
           accessibilityRole="button"
           accessibilityLabel={mark.bookmarked ? `Remove bookmark: ${title}` : `Bookmark: ${title}`}
           aria-pressed={mark.bookmarked}
           onPress={mark.onPress}
-          hitSlop={6}
-          style={styles.mark}
+          contentStyle={styles.mark}
         >
           <Icon name={mark.bookmarked ? 'bookmark' : 'bookmark-border'} size={r(24)} color={AppColors.bookmark} />
-        </Pressable>
+        </TapTarget>
       )}
     </View>
   );

@@ -18,6 +18,7 @@ import { questionsForLevel, type QuizQuestion } from './QuestionBanks';
 import { steadyTicks } from './steadyTicks';
 import { QUIZ_LEVELS, type QuizLevel } from './QuizLevel';
 import { DialogFrame } from '../ui/DialogFrame';
+import { TapTarget } from '../ui/TapTarget';
 
 export const QUESTION_SECONDS = 10;
 /**
@@ -231,16 +232,15 @@ export function QuizLevels({ route }: Props) {
       <View>
         <View style={styles.bar}>
           <Entrance from="right" distance={100}>
-            <Pressable
+            <TapTarget
               testID="quiz-back"
               accessibilityRole="button"
               accessibilityLabel="Back"
               onPress={() => s.onBack()}
-              style={styles.back}
-              hitSlop={8}
+              contentStyle={styles.back}
             >
               <Icon name="arrow-back" size={r(22)} color={AppColors.iconDark} />
-            </Pressable>
+            </TapTarget>
           </Entrance>
           <Entrance from="right" distance={100} style={styles.titleBox}>
             <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={AppTextStyles.semiBoldFont14Grey}>

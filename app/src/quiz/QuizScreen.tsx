@@ -14,6 +14,7 @@ import { launchAddress } from '../platform/Launcher';
 import { DialogFrame } from '../ui/DialogFrame';
 import { shareText } from '../ui/shareText';
 import { QUIZ_LEVELS, type QuizLevel } from './QuizLevel';
+import { TapTarget } from '../ui/TapTarget';
 
 export const RULES_TITLE = '🎯  Quiz Rules';
 export const QUIZ_RULES = [
@@ -115,30 +116,28 @@ export function QuizScreen() {
         </Entrance>
         <View style={styles.actions}>
           <Entrance from="left" distance={100}>
-            <Pressable
+            <TapTarget
               testID="quiz-share"
               accessibilityRole="button"
               accessibilityLabel="Share"
               onPress={() => void s.inviteFriends()}
-              style={styles.action}
-              hitSlop={8}
+              contentStyle={styles.action}
             >
               <ShareIcon width={r(18)} height={r(18)} color={AppColors.text} />
               <Text style={restyle(AppTextStyles.practicalShowText, { size: 13 })}>Share</Text>
-            </Pressable>
+            </TapTarget>
           </Entrance>
           <Entrance from="right" distance={100}>
-            <Pressable
+            <TapTarget
               testID="quiz-rate"
               accessibilityRole="button"
               accessibilityLabel="Rate Us"
               onPress={() => void s.launchURLJavaApp()}
-              style={styles.action}
-              hitSlop={8}
+              contentStyle={styles.action}
             >
               <RatingIcon width={r(18)} height={r(18)} color={AppColors.text} />
               <Text style={restyle(AppTextStyles.practicalShowText, { size: 13 })}>Rate Us</Text>
-            </Pressable>
+            </TapTarget>
           </Entrance>
         </View>
         <Entrance from="top" distance={60}>
@@ -170,28 +169,26 @@ export function QuizScreen() {
 
       <View style={[styles.topRow, { top: insets.top }]} pointerEvents="box-none">
         <Entrance from="right" distance={100}>
-          <Pressable
+          <TapTarget
             testID="quiz-screen-back"
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={() => s.onBack()}
-            style={styles.round}
-            hitSlop={8}
+            contentStyle={styles.round}
           >
             <Icon name="arrow-back" size={r(22)} color={AppColors.iconDark} />
-          </Pressable>
+          </TapTarget>
         </Entrance>
         <Entrance from="top" distance={60}>
-          <Pressable
+          <TapTarget
             testID="quiz-info"
             accessibilityRole="button"
             accessibilityLabel="Quiz rules"
             onPress={() => s.showInfoDialog()}
-            style={styles.round}
-            hitSlop={8}
+            contentStyle={styles.round}
           >
             <Icon name="info-outline" size={r(24)} color={AppColors.iconDark} />
-          </Pressable>
+          </TapTarget>
         </Entrance>
       </View>
 

@@ -10,6 +10,7 @@ import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images, type ImageName } from '../ui/Assets';
 import { h, r, scaledStyles, w } from '../ui/Scale';
+import { MIN_TAP, TapTarget } from '../ui/TapTarget';
 import { ONBOARD_KEY } from './SplashScreen';
 import { messageOf } from '../state/messageOf';
 
@@ -126,25 +127,23 @@ export function OnBoardScreen() {
         </View>
       ) : (
         <View style={styles.bottom}>
-          <Pressable
+          <TapTarget
             testID="onboard-skip"
             accessibilityRole="button"
             accessibilityLabel="Skip"
             onPress={() => s.skip()}
-            hitSlop={8}
           >
             <Text style={restyle(AppTextStyles.onBoardingButtonStyle, { color: AppColors.subdued })}>Skip</Text>
-          </Pressable>
+          </TapTarget>
           <WormIndicator position={pager.position} onDot={(i) => s.animateTo(i)} />
-          <Pressable
+          <TapTarget
             testID="onboard-next"
             accessibilityRole="button"
             accessibilityLabel="Next"
             onPress={() => s.next()}
-            hitSlop={8}
           >
             <Text style={restyle(AppTextStyles.onBoardingButtonStyle, { color: AppColors.onBoardBlue })}>Next</Text>
-          </Pressable>
+          </TapTarget>
         </View>
       )}
     </View>
@@ -207,8 +206,14 @@ function WormIndicator({ position, onDot }: { position: Animated.Value; onDot: (
     outputRange: pages.flatMap((i) => (i < LAST ? [i * step + dot, (i + 1) * step + dot] : [i * step + dot])),
     extrapolate: 'clamp',
   });
+  const width = step * PAGES.length - gap;
+  // The dots lie closer than a finger is wide, so each one's target is a MIN_TAP square side by
+  // side with its neighbours', the row of them centred on the dots: each holds its dot's middle,
+  // and none covers another.
+  const target = Math.max(MIN_TAP, step);
+  const targetsLeft = (width - target * PAGES.length) / 2;
   return (
-    <View testID="onboard-indicator" style={{ width: step * PAGES.length - gap, height: dot }}>
+    <View testID="onboard-indicator" style={{ width, height: dot }}>
       {pages.map((i) => (
         <Pressable
           key={i}
@@ -216,9 +221,18 @@ function WormIndicator({ position, onDot }: { position: Animated.Value; onDot: (
           accessibilityRole="button"
           accessibilityLabel={`Page ${i + 1}`}
           onPress={() => onDot(i)}
-          hitSlop={6}
-          style={[styles.dot, { width: dot, height: dot, left: i * step }]}
-        />
+          style={[
+            styles.target,
+            { width: target, height: target, left: targetsLeft + i * target, top: (dot - target) / 2 },
+          ]}
+        >
+          <View
+            style={[
+              styles.dot,
+              { width: dot, height: dot, left: i * step - (targetsLeft + i * target), top: (target - dot) / 2 },
+            ]}
+          />
+        </Pressable>
       ))}
       <Animated.View
         pointerEvents="none"
@@ -317,6 +331,7 @@ const useStyles = scaledStyles(() =>
       alignItems: 'center',
       justifyContent: 'center',
     },
+    target: { position: 'absolute' },
     dot: { position: 'absolute', top: 0, borderRadius: 16, backgroundColor: AppColors.onBoardDot },
     active: { backgroundColor: AppColors.onBoardBlue },
   }),

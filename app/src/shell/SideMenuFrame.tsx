@@ -184,6 +184,7 @@ export function SideMenuFrame({ open, onOpenChange, menu, children, edge }: Side
                   // Never taken away under a finger (see the closing layer below); open, it lets touches through.
                   pointerEvents={open ? 'none' : 'auto'}
                   style={[styles.edge, { top: edge.top, bottom: edge.bottom }]}
+                  {...passTapBeneath}
                 />
               )}
               {closer && (
@@ -204,6 +205,22 @@ export function SideMenuFrame({ open, onOpenChange, menu, children, edge }: Side
     </GestureHandlerRootView>
   );
 }
+
+/**
+ * A tap on the edge strip is meant for what lies under it (the leftmost pixels of a tile, a row or
+ * the slider): a browser sends the strip the click, which is handed on to the element beneath, as
+ * react-native-web's presses answer clicks. A drag sends no click, so it stays the menu's.
+ */
+const passTapBeneath =
+  Platform.OS === 'web'
+    ? {
+        onClick: (e: { currentTarget: HTMLElement; clientX: number; clientY: number }) => {
+          const strip = e.currentTarget;
+          const beneath = document.elementsFromPoint(e.clientX, e.clientY).find((at) => !strip.contains(at));
+          if (beneath instanceof HTMLElement) beneath.click();
+        },
+      }
+    : {};
 
 // A style only a browser knows.
 const browserGesturesOff = Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : {};

@@ -1,10 +1,11 @@
 import { Icon } from './Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './AppColors';
 import { AppTextStyles } from './AppTextStyles';
 import { Entrance } from './Entrance';
 import { h, r, scaledStyles, w } from './Scale';
+import { TapTarget } from './TapTarget';
 
 /** The title bar of an inner screen: a back arrow running `onBack`, then the title. */
 function CommonAppBar({ onBack, title }: { onBack: () => void; title: string }) {
@@ -13,16 +14,15 @@ function CommonAppBar({ onBack, title }: { onBack: () => void; title: string }) 
     <View>
       <View style={styles.bar}>
         <Entrance from="right" distance={100} duration={800}>
-          <Pressable
+          <TapTarget
             testID="app-bar-back"
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={onBack}
-            style={styles.back}
-            hitSlop={8}
+            contentStyle={styles.back}
           >
             <Icon name="arrow-back" size={r(22)} color={AppColors.iconDark} />
-          </Pressable>
+          </TapTarget>
         </Entrance>
         <Entrance from="right" distance={100} duration={800} style={styles.titleBox}>
           <Text

@@ -1,6 +1,6 @@
 import { Icon } from './Icon';
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Clock } from '../platform/Clock';
@@ -9,6 +9,7 @@ import { AppColors, withOpacity } from './AppColors';
 import { AppTextStyles, restyle } from './AppTextStyles';
 import { Entrance } from './Entrance';
 import { poppins } from './fonts';
+import { TapTarget } from './TapTarget';
 
 export interface ToastRequest {
   /** One line, or a title over a smaller line. */
@@ -185,15 +186,14 @@ function ToastCard({ toast, onClose }: { toast: ShownToast; onClose: () => void 
             </>
           )}
         </View>
-        <Pressable
+        <TapTarget
           testID={`toast-close-${toast.id}`}
           accessibilityRole="button"
           accessibilityLabel="Close message"
-          hitSlop={8}
           onPress={onClose}
         >
           <Icon name="close" size={20} color={withOpacity(request.foreground ?? AppColors.black, 0.3)} />
-        </Pressable>
+        </TapTarget>
       </View>
     </Entrance>
   );
