@@ -1,4 +1,4 @@
-import { expect, seen, test } from './fixtures.mjs';
+import { SPLASH_MS, expect, mainTitle, seen, test } from './fixtures.mjs';
 
 // The content host and the cloud misbehaving in the ways a phone meets: each screen shows what it
 // should, its progress overlay always closes, and nothing in the page throws.
@@ -10,9 +10,16 @@ const faults = {
 };
 
 for (const [name, fault] of Object.entries(faults)) {
-  test(`with ${name}: the lists show their empty states and every overlay closes`, async ({ app }) => {
+  test(`with ${name}: the lists show their empty states and every overlay closes`, async ({ page: app }) => {
+    // From the first request: the home tab's documents are fetched while the splash shows, and a
+    // fetch that once succeeded leaves an offline copy behind.
     await app.route('**/content/*.json', fault);
     await app.route('**/api/query/**', fault);
+    await app.addInitScript(() => localStorage.setItem('onBoard', JSON.stringify({ b: false })));
+    await app.clock.install();
+    await app.goto('/');
+    await app.clock.runFor(SPLASH_MS + 100);
+    await seen(app, mainTitle(app));
     // Home: built-in slider pictures, no lecture rows, the rest works.
     await app.getByRole('tab', { name: 'Favorite' }).click();
     await seen(app, app.getByTestId('favourites-empty'));

@@ -7,6 +7,7 @@
 //   as one file its compiling and caching held the page for 40 ms on this machine, four times that
 //   on a slow phone;
 // - a description for search engines;
+// - the large pictures at the size a phone's browser draws them (webPictures.mjs);
 // - then the installable app over all of it: icons, manifest and service worker (webApp.mjs).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -16,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import * as acorn from 'acorn';
 
 import { finishWebApp } from './webApp.mjs';
+import { webSizePictures } from './webPictures.mjs';
 
 const require = createRequire(import.meta.url);
 const appDir = fileURLToPath(new URL('..', import.meta.url));
@@ -158,6 +160,7 @@ const head =
 html = html.replace('</head>', `${head}</head>`);
 html = html.replace(/<div id="root">\s*<\/div>/, `<div id="root">${splash()}</div>`);
 if (!html.includes('<main id="boot"')) throw new Error(`${page}: no empty root element to draw the splash in`);
+await webSizePictures(dist);
 await finishWebApp(dist, html);
 console.log(
   `finished ${path.relative(process.cwd(), page)}: fonts in ${path.relative(process.cwd(), path.join(dist, 'fonts'))}`,

@@ -42,8 +42,20 @@ export function ImageSlider({ pages, index, width, height, onTouchStart, onTouch
   const gapY = (PAGE_GAP * height) / pageWidth;
   const [drag] = useState(() => new SlideDrag(index));
   const position = drag.position;
+  // A picture out of sight is not fetched until the slider comes next to it: at first the centre
+  // page and its neighbours; every one from the first touch, which may drag any of them in.
+  const [touched, setTouched] = useState(false);
+  const [reached] = useState(() => new Set<number>());
+  for (let i = 0; i < n; i++) if (touched || wrappedDistance(i, index, n) <= 1) reached.add(i);
   useEffect(() => {
-    drag.setCallbacks({ onTouchStart, onTouchEnd, pageWidth });
+    drag.setCallbacks({
+      onTouchStart: () => {
+        setTouched(true);
+        onTouchStart();
+      },
+      onTouchEnd,
+      pageWidth,
+    });
   });
   useEffect(() => drag.listen(), [drag]);
   useEffect(() => drag.animateTo(index), [drag, index]);
@@ -101,7 +113,7 @@ export function ImageSlider({ pages, index, width, height, onTouchStart, onTouch
                 { width: pageWidth, height, paddingVertical: gapY, transform: [{ translateX }, { scale }] },
               ]}
             >
-              <SliderPicture page={page} />
+              {reached.has(i) ? <SliderPicture page={page} /> : <View style={styles.picture} />}
             </Animated.View>
           );
         })}
@@ -176,6 +188,12 @@ export class SlideDrag {
     this.animateTo(page);
     this.callbacks.onTouchEnd(page);
   }
+}
+
+/** How many pages apart page `i` and the page shown are, the short way round. */
+function wrappedDistance(i: number, shown: number, n: number) {
+  const d = (((i - shown) % n) + n) % n;
+  return Math.min(d, n - d);
 }
 
 function SliderPicture({ page }: { page: SliderPage }) {
