@@ -26,16 +26,17 @@ function oversized(page) {
   });
 }
 
-/** The names of the slider's pictures the page has asked for. */
-function sliderFiles(requests) {
-  return [...new Set(requests.map((u) => /\/(slider\d)\.[0-9a-f]+\.png/.exec(u)?.[1]).filter(Boolean))].sort();
+/** The names of the pictures the page has asked for, of those named `kind` and a digit. */
+function asked(requests, kind) {
+  const name = new RegExp(`/(${kind}\\d)\\.[0-9a-f]+\\.png`);
+  return [...new Set(requests.map((u) => name.exec(u)?.[1]).filter(Boolean))].sort();
 }
 
-test('the introduction and the home tab draw pictures of about their own size; the slider fetches only what is near', async ({
+test('the introduction and the home tab draw pictures of about their own size; the pager and the slider fetch only what is near', async ({
   page,
 }) => {
-  const asked = [];
-  page.on('request', (r) => asked.push(r.url()));
+  const requests = [];
+  page.on('request', (r) => requests.push(r.url()));
   await page.clock.install();
   await page.goto('/');
   await seen(page, page.getByTestId('splash-screen'));
@@ -43,16 +44,19 @@ test('the introduction and the home tab draw pictures of about their own size; t
   await seen(page, page.getByTestId('onboard-picture').first());
   await page.clock.runFor(1000);
   expect(await oversized(page), 'the introduction').toEqual([]);
+  // The pages out of sight come as the pages move toward them.
+  expect(asked(requests, 'onboard_')).toEqual(['onboard_1']);
 
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.clock.runFor(600);
+  expect(asked(requests, 'onboard_')).toEqual(['onboard_1', 'onboard_2', 'onboard_3']);
   await page.getByRole('button', { name: 'Start learning' }).click();
   await seen(page, page.getByTestId('home-slider'));
   await page.clock.runFor(1000);
   expect(await oversized(page), 'the home tab').toEqual([]);
   // The centre page and its neighbours; the two beyond them are out of sight.
-  expect(sliderFiles(asked)).toEqual(['slider1', 'slider2', 'slider5']);
+  expect(asked(requests, 'slider')).toEqual(['slider1', 'slider2', 'slider5']);
   // Each turn of the slider brings the next one near.
   await page.clock.runFor(4000 + 1000);
-  expect(sliderFiles(asked)).toEqual(['slider1', 'slider2', 'slider3', 'slider5']);
+  expect(asked(requests, 'slider')).toEqual(['slider1', 'slider2', 'slider3', 'slider5']);
 });

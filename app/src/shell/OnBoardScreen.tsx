@@ -95,6 +95,14 @@ export function OnBoardScreen() {
     if (s.request > 0) pager.animateTo(s.target, PAGE_ANIMATION_MS);
   }, [pager, s.request, s.target]);
   const translateX = Animated.multiply(pager.position, -width);
+  // A page's picture is fetched once the pages start moving toward it; at first only the one in sight.
+  const [reached, setReached] = useState(0);
+  useEffect(() => {
+    const id = pager.position.addListener(({ value }) =>
+      setReached((r) => Math.max(r, Math.min(LAST, Math.ceil(value)))),
+    );
+    return () => pager.position.removeListener(id);
+  }, [pager]);
 
   return (
     <View testID="onboard-screen" style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -106,7 +114,12 @@ export function OnBoardScreen() {
             >
               {PAGES.map((p, i) => (
                 <View key={p.heading} style={{ width }} accessibilityElementsHidden={i !== s.page}>
-                  <OnBoardColumn picture={p.picture} heading={p.heading} text={p.text} size={picture} />
+                  <OnBoardColumn
+                    picture={i <= reached ? p.picture : undefined}
+                    heading={p.heading}
+                    text={p.text}
+                    size={picture}
+                  />
                 </View>
               ))}
             </Animated.View>
@@ -170,7 +183,8 @@ function OnBoardColumn({
   text,
   size,
 }: {
-  picture: ImageName;
+  /** None yet: the page is out of sight, and its picture's place is kept. */
+  picture: ImageName | undefined;
   heading: string;
   text: string;
   size: { width: number; height: number };
@@ -178,7 +192,11 @@ function OnBoardColumn({
   const styles = useStyles();
   return (
     <View style={styles.column}>
-      <Image testID="onboard-picture" source={images[picture]} style={size} resizeMode="stretch" />
+      {picture ? (
+        <Image testID="onboard-picture" source={images[picture]} style={size} resizeMode="stretch" />
+      ) : (
+        <View style={size} />
+      )}
       <Text accessibilityRole="header" style={[AppTextStyles.onBoardingHeadingStyle, styles.heading]}>
         {heading}
       </Text>
