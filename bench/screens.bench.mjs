@@ -1,10 +1,12 @@
 // How soon screens are usable, in headless Chromium at 360 x 800 against a fresh build served by
 // codelark-server on loopback (median of 5 loads):
-// - from the splash's 3-second timer firing to a usable home tab: slider pictures loaded, the
+// - from the splash's end, 3 s after the page drew it, to a usable home tab: slider pictures loaded, the
 //   chips, the tiles and the five lecture rows drawn with their content from the server;
 // - from the tap on a tile to the first screenful drawn: the practical catalogue (its chunk and
 //   its 110 programs load then) and the interview list; the catalogue also until all 22 sections
-//   are built, and a full scroll of it, 60 px a frame, with its frame intervals.
+//   are built, and a full scroll of it, 60 px a frame, with its frame intervals;
+// - with the CPU 4 x slower (median of 3 loads): the tap on the Practicals tile to the first
+//   screenful, and a "Show" to the code viewer drawn in full.
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath, serveFreshBuild } from '../tools/node.mjs';
@@ -12,6 +14,7 @@ import { figure, machine, median } from './report.mjs';
 
 machine();
 const LOADS = 5;
+const SLOW_LOADS = 3;
 const server = await serveFreshBuild();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
@@ -19,19 +22,6 @@ async function freshPage() {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   await context.addInitScript(() => {
     localStorage.setItem('onBoard', JSON.stringify({ b: false }));
-    // The splash's timer is the one three-second timeout: note when it fires.
-    const plain = window.setTimeout;
-    window.setTimeout = (fn, ms, ...rest) =>
-      plain(
-        typeof fn === 'function' && ms === 3000
-          ? () => {
-              window.__splashFired ??= performance.now();
-              fn();
-            }
-          : fn,
-        ms,
-        ...rest,
-      );
     const usable = () => {
       const q = (s) => document.querySelectorAll(s);
       const pictures = [...q('[data-testid="home-slider"] img')];
@@ -44,7 +34,9 @@ async function freshPage() {
       );
     };
     const watch = () => {
-      if (window.__splashFired !== undefined && usable()) window.__homeUsable = performance.now();
+      // The page records when it drew its splash; the app's splash ends 3 s after that.
+      const ends = window.codelarkSplashShownAt + 3000;
+      if (performance.now() >= ends && usable()) window.__homeUsable = performance.now() - ends;
       else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
@@ -52,7 +44,7 @@ async function freshPage() {
   const page = await context.newPage();
   await page.goto(server.origin, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__homeUsable !== undefined, null, { timeout: 20_000 });
-  return { page, context, home: await page.evaluate(() => window.__homeUsable - window.__splashFired) };
+  return { page, context, home: await page.evaluate(() => window.__homeUsable) };
 }
 
 /** Taps a home tile and waits for the first screenful: items reaching the bottom edge, or `done`. */
@@ -123,12 +115,54 @@ for (let i = 0; i < LOADS; i++) {
   questions.push(await openFromTile(page, 'Question', '[data-testid^="question-"]', null));
   await context.close();
 }
+
+/**
+ * Taps the first code's "Show" ("Hello World", no advertisement before it) and waits for the viewer:
+ * `first`, its text on screen at all; `full`, nothing above it still fading in (its entrance is 800 ms).
+ */
+function openViewer(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const t0 = performance.now();
+        document.querySelector('[data-testid^="show-"]').click();
+        const opacity = (el) => {
+          let o = 1;
+          for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+          return o;
+        };
+        let first;
+        const check = () => {
+          const code = document.querySelector('[data-testid="viewer-code"]');
+          const o = code?.textContent ? opacity(code) : 0;
+          if (first === undefined && o > 0) first = performance.now() - t0;
+          if (o === 1) resolve({ first, full: performance.now() - t0 });
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+// The same taps on a slow phone: the CPU 4 x slower (Chromium's throttling), from a home tab at rest.
+const slowCatalogue = [];
+const slowViewer = [];
+for (let i = 0; i < SLOW_LOADS; i++) {
+  const { page, context } = await freshPage();
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  slowCatalogue.push((await openFromTile(page, 'Practical', '[data-testid^="show-"]', null)).first);
+  await page.waitForTimeout(2000);
+  slowViewer.push(await openViewer(page));
+  await context.close();
+}
 await browser.close();
 await server.stop();
 
 const ms = (xs) => `${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
 const frames = scrolls.flatMap((s) => s.frames.slice(1));
-console.log(`splash timer to usable home tab: ${ms(homes)}`);
+console.log(`end of the splash (3 s after the page drew it) to usable home tab: ${ms(homes)}`);
 console.log(`catalogue, tap to first screenful: ${ms(catalogue.map((c) => c.first))}`);
 console.log(`catalogue, tap to all 22 sections built: ${ms(catalogue.map((c) => c.done))}`);
 console.log(
@@ -137,9 +171,21 @@ console.log(
     `${frames.filter((f) => f > 50).length} of ${frames.length} over 50 ms`,
 );
 console.log(`interview list, tap to first screenful: ${ms(questions.map((q) => q.first))}`);
+console.log(`CPU 4 x slower: catalogue, tap to first screenful: ${ms(slowCatalogue)}`);
+console.log(`CPU 4 x slower: "Show" to the viewer on screen: ${ms(slowViewer.map((v) => v.first))}`);
+console.log(`CPU 4 x slower: "Show" to the viewer drawn in full: ${ms(slowViewer.map((v) => v.full))}`);
 
-figure('splash timer to usable home tab', `${median(homes).toFixed(0)} ms`, '<= 300 ms', median(homes) <= 300);
+figure('end of the splash to usable home tab', `${median(homes).toFixed(0)} ms`, '<= 300 ms', median(homes) <= 300);
 const first = median(catalogue.map((c) => c.first));
 figure('practical catalogue, first screenful', `${first.toFixed(0)} ms`, '<= 150 ms', first <= 150);
 const list = median(questions.map((q) => q.first));
 figure('interview list, first screenful', `${list.toFixed(0)} ms`, '<= 100 ms', list <= 100);
+const slowFirst = median(slowCatalogue);
+figure(
+  'CPU 4 x slower: practical catalogue, first screenful',
+  `${slowFirst.toFixed(0)} ms`,
+  '<= 500 ms',
+  slowFirst <= 500,
+);
+const slowShow = median(slowViewer.map((v) => v.first));
+figure('CPU 4 x slower: "Show" to the viewer', `${slowShow.toFixed(0)} ms`, '<= 300 ms', slowShow <= 300);
