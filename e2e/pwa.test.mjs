@@ -311,10 +311,11 @@ test('a rebuilt app waits while a page of the old one is open, and replaces the 
     expect(newPage).not.toEqual(oldPage);
     expect(
       await next.evaluate(async () => ({
+        controlled: navigator.serviceWorker.controller !== null,
         waiting: (await navigator.serviceWorker.getRegistration()).waiting,
         caches: (await caches.keys()).filter((n) => n.startsWith('codelark-precache')).length,
       })),
-    ).toEqual({ waiting: null, caches: 1 });
+    ).toEqual({ controlled: true, waiting: null, caches: 1 });
   } finally {
     await context.close();
     await server.stop();
