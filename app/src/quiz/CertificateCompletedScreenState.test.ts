@@ -6,7 +6,7 @@ import {
   formatQuizDate,
   nameInTwo,
   type CertificateLayout,
-} from './CertificateCompletedScreen';
+} from './CertificateCompletedScreenState';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 

@@ -1,5 +1,5 @@
 import { fakeApp, openState } from '../testing/fakeApp';
-import { QuizCompleteScreenState } from './QuizCompleteScreen';
+import { QuizCompleteScreenState } from './QuizCompleteScreenState';
 
 function complete() {
   const app = fakeApp();

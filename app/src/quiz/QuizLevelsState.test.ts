@@ -2,7 +2,7 @@ import { FakeClock } from '../platform/Clock.fake';
 import { closeState, fakeApp, openState } from '../testing/fakeApp';
 import { basicQuestions, hardQuestions, normalQuestions } from './QuestionBanks';
 import type { QuizLevel } from './QuizLevel';
-import { QuizLevelsState } from './QuizLevels';
+import { QuizLevelsState } from './QuizLevelsState';
 
 const QUESTION_MS = 11_000;
 

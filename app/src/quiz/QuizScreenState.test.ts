@@ -1,7 +1,7 @@
 import { flushPromises } from '../platform/Clock';
 import { fakeApp, openState } from '../testing/fakeApp';
 import { toasts } from '../ui/Toast';
-import { QuizScreenState, invitationText } from './QuizScreen';
+import { QuizScreenState, invitationText } from './QuizScreenState';
 
 function start() {
   const app = fakeApp();
