@@ -12,14 +12,14 @@ module.exports = {
       comment: 'ui/, platform/, state/ and navigation/ serve every screen and know none of them',
       severity: 'error',
       from: { path: '^app/src/(ui|platform|state|navigation)/' },
-      to: { path: '^app/src/(shell|lessons|quiz|community|ads)/', dependencyTypesNot: ['type-only'] },
+      to: { path: '^app/src/(shell|lessons|references|quiz|community|ads)/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'state-knows-no-look-or-subsystem',
       comment: 'state/ is what every screen stands on: it knows neither ui/ nor a subsystem, not even their types',
       severity: 'error',
       from: { path: '^app/src/state/' },
-      to: { path: '^app/src/(ui|shell|lessons|quiz|community|ads)/' },
+      to: { path: '^app/src/(ui|shell|lessons|references|quiz|community|ads)/' },
     },
     {
       name: 'no-orphans',

@@ -1,4 +1,4 @@
-// Builds the reference texts the screens show (app/src/lessons/data/*.gen.json)
+// Builds the reference texts the screens show (app/src/references/data/*.gen.json)
 // from the catalogues and one source file per entry. Run: npm run references:build
 // (a test fails when a built file is out of date).
 import fs from 'node:fs';
@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { buildReferences, serialise } from './build/references';
 
-const dataDir = path.join(__dirname, '..', 'src', 'lessons', 'data');
+const dataDir = path.join(__dirname, '..', 'src', 'references', 'data');
 for (const [name, value] of Object.entries(buildReferences(dataDir))) {
   const file = path.join(dataDir, name);
   const text = serialise(value);

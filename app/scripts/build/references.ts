@@ -1,8 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { practicalTexts, syntaxTexts } from '../../src/lessons/referenceText';
-import type { CatalogueSection, QuestionEntry, QuestionSource, ReferenceSection } from '../../src/lessons/references';
+import { practicalTexts, syntaxTexts } from '../../src/references/referenceText';
+import type {
+  CatalogueSection,
+  QuestionEntry,
+  QuestionSource,
+  ReferenceSection,
+} from '../../src/references/references';
 
 function readJson<T>(file: string): T {
   return JSON.parse(fs.readFileSync(file, 'utf8')) as T;
