@@ -1,6 +1,6 @@
 import { flushPromises } from '../platform/Clock';
 import { closeState, fakeApp, openState } from '../testing/fakeApp';
-import { emailError, FeedbackScreenState } from './FeedbackScreen';
+import { emailError, FeedbackScreenState } from './FeedbackScreenState';
 
 async function screen(prefs = {}) {
   const app = fakeApp({ prefs });
