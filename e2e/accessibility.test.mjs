@@ -55,6 +55,11 @@ test("the page's own splash, drawn before the scripts have run", async ({ page }
     await held;
     await route.continue();
   });
+  // The app's splash shows what is left of 3 s since the page's own: the clock is held while the
+  // scripts are, so the time this test spends looking does not use it up.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
   await page.goto(process.env.CODELARK_E2E_ORIGIN, { waitUntil: 'commit' });
   await expect(page.getByRole('main', { name: 'Codelark is starting' })).toBeVisible();
   await expectNoAxeViolations(page, "the page's splash");
