@@ -98,18 +98,21 @@ const FRAME_ANCESTORS = "frame-ancestors 'self'";
 
 /**
  * JSON numbers are doubles: an integer past 2^53 - 1 would be stored with other digits than
- * were sent. The scan runs only on bodies holding 16 digits in a row, and skips strings.
+ * were sent. JSON allows no leading zeros, so the digit count decides, and at 16 digits a
+ * string compare: no big-number arithmetic, whose cost grows with the digits an anonymous
+ * client sends. The scan runs only on bodies holding 16 digits in a row, and skips strings.
  */
 const LONG_DIGITS = /\d{16}/;
 const JSON_TOKENS = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
-const SAFE_LIMIT = BigInt(Number.MAX_SAFE_INTEGER);
+const SAFE_DIGITS = String(Number.MAX_SAFE_INTEGER);
 
 function holdsUnsafeInteger(text: string): boolean {
   if (!LONG_DIGITS.test(text)) return false;
   for (const [token] of text.matchAll(JSON_TOKENS)) {
     if (token.startsWith('"') || /[.eE]/.test(token)) continue;
-    const value = BigInt(token);
-    if (value > SAFE_LIMIT || -value > SAFE_LIMIT) return true;
+    const digits = token.startsWith('-') ? token.slice(1) : token;
+    if (digits.length > SAFE_DIGITS.length) return true;
+    if (digits.length === SAFE_DIGITS.length && digits > SAFE_DIGITS) return true;
   }
   return false;
 }
@@ -263,6 +266,8 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     if (STATE_CHANGING.has(request.method) && !clients.originAllowed(request)) {
       return jsonError(403, 'a page of another site may not change anything here');
     }
+    // No route, nothing to read: the 404 goes before a body is received or parsed.
+    if (request.is404) return jsonError(404, 'not found');
     return null;
   };
 

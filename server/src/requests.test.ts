@@ -304,6 +304,20 @@ describe('requests that cost the server without giving it anything', () => {
     }
   });
 
+  it.each([
+    ['POST', '/nothing'],
+    ['PUT', '/api/nothing/at/all'],
+    ['DELETE', '/content/lectures/1.html'],
+  ])(
+    'a 1 MiB body sent with %s to %s, which no route answers, gets its 404 before it is sent',
+    async (method, where) => {
+      const head = `${method} ${where} HTTP/1.1\r\nContent-Type: application/json\r\n`;
+      const { answer } = await partial(head, 1024 * 1024, `{"n":${'9'.repeat(1000)}`);
+      expect(answer).toMatch(/^HTTP\/1\.1 404 /);
+      expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ error: 'not found' });
+    },
+  );
+
   it('a body trickled in byte by byte is cut off with 408 once the request time is up', async () => {
     const socket = net.connect(port, '127.0.0.1');
     await new Promise((r) => socket.once('connect', r));
@@ -362,6 +376,10 @@ describe('what the answers say', () => {
     ['a negative one', '{"fields":{"n":-12345678901234567890}}', 400],
     ['one in a list', '{"fields":{"n":[1,99999999999999999]}}', 400],
     ['the largest safe integer', '{"fields":{"n":9007199254740991}}', 200],
+    ['the next one, also 16 digits', '{"fields":{"n":9007199254740992}}', 400],
+    ['the smallest safe integer', '{"fields":{"n":-9007199254740991}}', 200],
+    ['16 digits below the limit', '{"fields":{"n":[1000000000000000,8999999999999999]}}', 200],
+    ['a million digits', `{"fields":{"n":${'9'.repeat(1_000_000)}}}`, 400],
     ['long digits inside a text', '{"fields":{"n":"9007199254740993"}}', 200],
     ['a long decimal fraction', '{"fields":{"n":0.12345678901234567890}}', 200],
     ['an escaped quote before the digits', '{"fields":{"a":"\\\\\\"","n":1}}', 200],
