@@ -118,6 +118,31 @@ test('a tap in the left edge, where a drag opens the menu, reaches the tile that
   expect(await menuOpen(app)).toBe(false);
 });
 
+test('a vertical swipe or a wheel that starts in the left edge scrolls the home tab; a sideways one opens the menu', async ({
+  app,
+}) => {
+  await seen(app, app.getByTestId('home-lecture-1'));
+  await app.clock.runFor(1000);
+  const lecture = app.getByTestId('home-lecture-1');
+  const box = await lecture.boundingBox();
+  const edge = { x: 8, y: box.y + box.height / 2 };
+  let before = await scrollOf(lecture);
+  await swipe(app, edge, { dy: -150 });
+  await app.clock.runFor(500);
+  let after = await scrollOf(lecture);
+  expect(after - before, 'scrolled by the swipe from the edge').toBeGreaterThan(100);
+  expect(await menuOpen(app)).toBe(false);
+  before = after;
+  await app.mouse.move(edge.x, 400);
+  await app.mouse.wheel(0, 120);
+  await expect.poll(() => scrollOf(lecture), { message: 'scrolled by the wheel at the edge' }).toBeGreaterThan(before);
+  // Sideways from the edge over the tiles, which scroll sideways themselves, it is still the menu's.
+  const tile = await app.getByTestId('tile-Syntax').boundingBox();
+  await swipe(app, { x: 8, y: tile.y + tile.height / 2 }, { dx: 260 });
+  await app.clock.runFor(500);
+  expect(await menuOpen(app), 'the menu opened from the edge over the tiles').toBe(true);
+});
+
 test.describe('a vertical swipe that starts on a lecture title scrolls the list', () => {
   // Enough bookmarks for the favourites to scroll.
   test.beforeEach(async ({ page }) => {

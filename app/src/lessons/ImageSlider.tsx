@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { useMenuDrag } from '../shell/SideMenuFrame';
+import { EDGE_WIDTH, useMenuDrag } from '../shell/SideMenuFrame';
 
 import { images, type ImageName } from '../ui/Assets';
 import { FadeIn } from '../ui/FadeIn';
@@ -68,6 +68,10 @@ export function ImageSlider({ pages, index, width, height, onTouchStart, onTouch
       .runOnJS(true)
       .activeOffsetX([-SLIDE_START, SLIDE_START])
       .failOffsetY([-SLIDE_START, SLIDE_START])
+      // A drag from the screen's left edge opens the menu, even over the slider.
+      .onTouchesDown((e, manager) => {
+        if (menuDrag && e.allTouches.length === 1 && e.allTouches[0].absoluteX < EDGE_WIDTH) manager.fail();
+      })
       .onBegin(() => drag.grab())
       .onUpdate((e) => drag.follow(e.translationX))
       // Velocities in points per millisecond, as the release has always taken them.

@@ -1,14 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
 
 import { AppColors, withOpacity } from '../ui/AppColors';
@@ -148,6 +139,9 @@ export function SideMenuFrame({ open, onOpenChange, menu, children, edge }: Side
   useEffect(() => drag.setTravel(travel), [drag, travel]);
   useEffect(() => drag.animateTo(open), [drag, open]);
 
+  const frameRef = useRef<View>(null);
+  useEdgeDragKeptFromBrowser(frameRef, edge, open);
+
   const progress = drag.progress;
   // The scaled screen's left edge lands at the menu's right edge.
   const shift = travel - (width * (1 - OPEN_SCALE)) / 2;
@@ -163,7 +157,7 @@ export function SideMenuFrame({ open, onOpenChange, menu, children, edge }: Side
     <GestureHandlerRootView style={styles.root}>
       <MenuDragContext.Provider value={pan}>
         <GestureDetector gesture={pan} touchAction="pan-y">
-          <View style={styles.frame}>
+          <View ref={frameRef} style={styles.frame}>
             <Animated.View
               testID="side-menu"
               accessibilityElementsHidden={!open}
@@ -175,18 +169,6 @@ export function SideMenuFrame({ open, onOpenChange, menu, children, edge }: Side
             </Animated.View>
             <Animated.View style={[styles.screen, screenStyle]}>
               {children}
-              {/* Over a sideways scroller (the home tiles) a drag would be the scroller's; at the
-                  edge it is the menu's, and no browser gesture takes it (touch-action: none). */}
-              {edge && (
-                <View
-                  testID="side-menu-edge"
-                  aria-hidden
-                  // Never taken away under a finger (see the closing layer below); open, it lets touches through.
-                  pointerEvents={open ? 'none' : 'auto'}
-                  style={[styles.edge, { top: edge.top, bottom: edge.bottom }]}
-                  {...passTapBeneath}
-                />
-              )}
               {closer && (
                 <Pressable
                   testID="side-menu-close"
@@ -207,28 +189,61 @@ export function SideMenuFrame({ open, onOpenChange, menu, children, edge }: Side
 }
 
 /**
- * A tap on the edge strip is meant for what lies under it (the leftmost pixels of a tile, a row or
- * the slider): a browser sends the strip the click, which is handed on to the element beneath, as
- * react-native-web's presses answer clicks. A drag sends no click, so it stays the menu's.
+ * In a browser a sideways drag over a sideways scroller (the home tiles) is the scroller's, and the
+ * gesture is cancelled. From the left edge it is the menu's: once such a drag shows itself sideways,
+ * its moves are kept from the browser, so the frame's pan gets it. Nothing covers the edge, so a
+ * tap, a hold, a vertical swipe, a pull or a wheel there reaches what lies beneath as anywhere else.
+ * On a phone the gesture handler's own pan on the frame takes the edge drag.
  */
-const passTapBeneath =
-  Platform.OS === 'web'
-    ? {
-        onClick: (e: { currentTarget: HTMLElement; clientX: number; clientY: number }) => {
-          const strip = e.currentTarget;
-          const beneath = document.elementsFromPoint(e.clientX, e.clientY).find((at) => !strip.contains(at));
-          if (beneath instanceof HTMLElement) beneath.click();
-        },
+function useEdgeDragKeptFromBrowser(frameRef: RefObject<View | null>, edge: SideMenuFrameProps['edge'], open: boolean) {
+  const top = edge?.top;
+  const bottom = edge?.bottom;
+  useEffect(() => {
+    const frame = frameRef.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !frame || top === undefined || bottom === undefined || open) return;
+    let start: { x: number; y: number } | undefined;
+    let sideways = false;
+    const onStart = (e: TouchEvent) => {
+      const box = frame.getBoundingClientRect();
+      const t = e.touches[0];
+      const atEdge =
+        e.touches.length === 1 &&
+        t.clientX - box.left < EDGE_WIDTH &&
+        t.clientY - box.top >= top &&
+        box.bottom - t.clientY >= bottom;
+      start = atEdge ? { x: t.clientX, y: t.clientY } : undefined;
+      sideways = false;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (!start) return;
+      if (!sideways) {
+        const dx = Math.abs(e.touches[0].clientX - start.x);
+        const dy = Math.abs(e.touches[0].clientY - start.y);
+        if (Math.max(dx, dy) < EDGE_DECIDES) return;
+        // Up or down first: the browser's scroll, untouched.
+        if (dy >= dx) {
+          start = undefined;
+          return;
+        }
+        sideways = true;
       }
-    : {};
+      if (e.cancelable) e.preventDefault();
+    };
+    frame.addEventListener('touchstart', onStart, { capture: true, passive: true });
+    frame.addEventListener('touchmove', onMove, { capture: true, passive: false });
+    return () => {
+      frame.removeEventListener('touchstart', onStart, { capture: true });
+      frame.removeEventListener('touchmove', onMove, { capture: true });
+    };
+  }, [frameRef, top, bottom, open]);
+}
 
-// A style only a browser knows.
-const browserGesturesOff = Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : {};
+// How far a finger moves from the edge before its direction is known (under the browser's touch slop).
+const EDGE_DECIDES = 4;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   frame: { flex: 1, backgroundColor: withOpacity(AppColors.navy, 0.7), overflow: 'hidden' },
   menu: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   screen: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.white },
-  edge: { position: 'absolute', left: 0, width: EDGE_WIDTH, ...browserGesturesOff },
 });
