@@ -58,15 +58,18 @@ describe('quiz start screen', () => {
     expect(app.log.lines).toEqual([]);
   });
 
-  it('without a share sheet copies the invitation, and says so; a failing clipboard says nothing', async () => {
+  it('without a share sheet copies the invitation, and says so; a refusing clipboard says it was not copied', async () => {
     const { app, s } = start();
     app.share.sheet = false;
     await s.inviteFriends();
     expect([app.share.texts, app.clipboard.copied]).toEqual([[], [invitationText(app.settings.storePageAddress)]]);
     expect(app.toaster.current.map((t) => t.request.message)).toEqual([toasts.shareCopied.message]);
-    app.clipboard.setString = () => Promise.reject(new Error('denied'));
+    app.clipboard.refusing = true;
     await s.inviteFriends();
-    expect(app.toaster.current).toHaveLength(1);
+    expect(app.toaster.current.map((t) => t.request.message)).toEqual([
+      toasts.shareNotCopied.message,
+      toasts.shareCopied.message,
+    ]);
   });
 
   it.each([

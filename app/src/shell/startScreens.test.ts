@@ -145,6 +145,15 @@ describe('side menu actions', () => {
     expect(app.toaster.current.map((t) => t.request)).toEqual([toasts.shareCopied]);
   });
 
+  it('without a share sheet, a clipboard that refuses the text says it was not copied', async () => {
+    const app = fakeApp();
+    app.share.sheet = false;
+    app.clipboard.refusing = true;
+    await new MenuActions(app).inviteFriends();
+    expect(app.toaster.current.map((t) => t.request)).toEqual([toasts.shareNotCopied]);
+    expect(app.log.lines).toEqual(['Share text not copied: the clipboard refused the text']);
+  });
+
   it.each([
     ['feedback', 'FeedbackScreen'],
     ['privacyPolicy', 'WebViewPrivacyPolicy'],

@@ -92,6 +92,11 @@ export const toasts = {
       subtitleSize: 10,
     },
   },
+  shareNotCopied: {
+    ...red,
+    icon: heartbreak,
+    message: 'The text could not be copied. Please try again.',
+  },
   feedbackFailed: {
     ...red,
     icon: heartbreak,
