@@ -305,6 +305,18 @@ describe('requests that cost the server without giving it anything', () => {
   });
 
   it.each([
+    ['PUT /api/documents/community/__x__', /^params\/id: a document identifier/],
+    [`PUT /api/documents/users/${'i'.repeat(301)}`, /^params\/id must NOT have more than 300 characters/],
+    ['PUT /api/documents/nope/p', /^params\/collection must be equal to one of the allowed values/],
+    ['POST /api/documents/nope', /^params\/collection must be equal to one of the allowed values/],
+  ])('a 1 MiB write to the bad address %s gets its 400 before its body is sent', async (line, reason) => {
+    const head = `${line} HTTP/1.1\r\nContent-Type: application/json\r\n`;
+    const { answer } = await partial(head, 1024 * 1024, '{"fi');
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).error).toMatch(reason);
+  });
+
+  it.each([
     ['POST', '/nothing'],
     ['PUT', '/api/nothing/at/all'],
     ['DELETE', '/content/lectures/1.html'],

@@ -11,7 +11,6 @@ import { resolveServerTimestamps, writeDefinitions, type Fields } from './values
 
 /** Identifiers as the hosted database allows them: no "/", no control characters, not "." or "..", not __x__. */
 const ID_PATTERN = '^(?!\\.\\.?$)(?!__.*__$)[^/\\u0000-\\u001f\\u007f]+$';
-const VALID_ID = new RegExp(ID_PATTERN);
 const ID_LIMIT = 300;
 /** Fields a query may name: plain identifiers. */
 const QUERY_FIELD = { type: 'string', pattern: '^[A-Za-z_][A-Za-z0-9_]{0,255}$' };
@@ -99,12 +98,14 @@ export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) 
 
   // Who may write is known before the body is read: a session; an administrator for "community"; the owner
   // for "users". A refused write costs no parsing of a megabyte. What the fields must say is checked after.
-  // The parameters are not checked yet: they are whatever the address holds.
+  // Fastify checks the parameters only after the body, so the route's own check runs here first: a bad
+  // address gets the same 400, also before its body is read.
   const admitWrite = async (request: FastifyRequest<{ Params: Partial<DocumentParams> }>, reply: FastifyReply) => {
+    const validParams = request.getValidationFunction('params');
+    if (validParams && !validParams(request.params)) {
+      return reply.code(400).send({ error: schemaReason(validParams.errors ?? [], 'params').message });
+    }
     const { collection, id } = request.params;
-    // Parameters their schema will refuse get that 400 instead, as before.
-    if (!(COLLECTIONS as readonly string[]).includes(collection ?? '')) return;
-    if (id !== undefined && (id.length > ID_LIMIT || !VALID_ID.test(id))) return;
     const no = refused(reply, rules.writeDocument(collection!, id ?? '', null, sessions.identify(request, now())));
     if (no) return no;
   };
