@@ -109,12 +109,14 @@ export class CommunityScreenState extends ScreenState {
     const ticket = this.ticket();
     try {
       const posts = await this._fetchCommunityData();
-      if (!ticket.current) return;
-      this.feedRequests();
-      this.feed = { state: 'done', posts };
+      if (ticket.current) {
+        this.feedRequests();
+        this.feed = { state: 'done', posts };
+      }
     } catch {
       // the list stays as it was
     }
+    // Even for a stale answer: a spinner left on would refuse every later pull.
     this.refreshing = false;
     this.redraw();
   }

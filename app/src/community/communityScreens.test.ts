@@ -200,6 +200,18 @@ describe('community feed', () => {
     await late;
     expect(s.feed).toEqual({ state: 'waiting' });
   });
+
+  it('a refresh that goes stale while the screen closes and opens again still stops its spinner', async () => {
+    const { app, s } = await feed({}, (a) => a.cloud.seed('community', 'a', post('one', 1)));
+    const release = app.cloud.pause('queryOrdered');
+    const refresh = s.refreshCommunityData();
+    expect(s.refreshing).toBe(true);
+    closeState(s);
+    openState(s);
+    release();
+    await refresh;
+    expect(s.refreshing).toBe(false);
+  });
 });
 
 describe('new post', () => {
