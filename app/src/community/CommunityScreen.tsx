@@ -62,6 +62,8 @@ export function linkAddress(link: string): string {
 type Feed = { state: 'waiting' } | { state: 'failed'; error: string } | { state: 'done'; posts: Post[] };
 
 export const DELETE_REFUSED = 'You do not have permission to delete this post.';
+/** What a screen reader offers an administrator on a post, for the long press that deletes it. */
+export const DELETE_ACTION = 'Delete post';
 /** How long a finger rests on a post to ask for its deletion. */
 const LONG_PRESS_MS = 500;
 
@@ -328,6 +330,9 @@ function PostCard({ s, post }: { s: CommunityScreenState; post: Post }) {
           // The hold is the gesture's; a press held as long is no tap on the link.
           onLongPress={() => {}}
           delayLongPress={LONG_PRESS_MS}
+          // A screen reader's or a switch's long press, which no held touch makes.
+          accessibilityActions={s.isAdmin ? [{ name: 'longpress', label: DELETE_ACTION }] : undefined}
+          onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && s._showDeleteDialog(post.id)}
           style={styles.card}
         >
           <View style={styles.header}>
