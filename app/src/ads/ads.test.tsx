@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { DartScreenState } from '../lessons/DartScreen';
-import { FlutterScreenState } from '../lessons/FlutterScreen';
-import { HomeScreenState } from '../lessons/HomeScreen';
+import { DartScreenState } from '../lessons/DartScreenState';
+import { FlutterScreenState } from '../lessons/FlutterScreenState';
+import { HomeScreenState } from '../lessons/HomeScreenState';
 import { PracticalScreenState } from '../references/PracticalScreen';
 import { QuestionScreenState } from '../references/QuestionScreen';
 import { SyntaxScreenState } from '../references/SyntaxScreen';

@@ -3,13 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import type { RootStackParamList } from '../navigation/routes';
-import { BannerSlot, BannerStrip } from '../ads/BannerSlot';
-import { bannerLines } from '../ads/placements';
+import { BannerStrip } from '../ads/BannerSlot';
 import { useBackAction } from '../navigation/useBackAction';
-import type { AppServices } from '../AppServices';
-import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
@@ -17,116 +13,11 @@ import { icons } from '../ui/Assets';
 import { CustomWidget } from '../ui/CustomWidget';
 import { EmptyPicture } from '../ui/EmptyPicture';
 import { Entrance } from '../ui/Entrance';
-import { Global } from '../ui/Global';
 import { h, r, scaledStyles, w } from '../ui/Scale';
-import { Bookmarks } from './Bookmarks';
-import type { LearnDart } from './LearnDartModel';
 import { LectureRow } from './LectureRow';
 import { OfflineNote } from './OfflineNote';
-import { showConnectivitySnackBar } from './showConnectivitySnackBar';
 import { TapTarget } from '../ui/TapTarget';
-
-export class DartScreenState extends ScreenState {
-  allLectures: LearnDart[] = [];
-  shownLectures: LearnDart[] = [];
-  searchText = '';
-  /** The lectures shown are the device's copy: the last fetch failed. */
-  offlineCopy = false;
-  readonly bookmarks: Bookmarks;
-  readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.dart);
-
-  constructor(
-    app: AppServices,
-    readonly search: boolean,
-  ) {
-    super(app);
-    this.bookmarks = new Bookmarks(app.preferences, app.log);
-  }
-
-  override open() {
-    this.own(this.app.connectivity.subscribe((report) => showConnectivitySnackBar(this.app, report)));
-    this.timeout(() => void this.fetchData(), 0);
-    void this._loadBookmarks();
-    this.loadBannerAdDart();
-  }
-
-  loadBannerAdDart() {
-    this.own(this.banner.load());
-  }
-
-  async fetchData() {
-    const ticket = this.ticket();
-    const progress = Global.showProgress(this.app);
-    // Closing the screen takes its overlay with it.
-    this.own(() => progress.close());
-    try {
-      const { value: lectures, offlineCopy } = await this.app.content.loadDartLearnList();
-      if (!ticket.current) return;
-      this.allLectures = lectures;
-      this.shownLectures = [...lectures];
-      this.offlineCopy = offlineCopy;
-      this.redraw();
-    } catch {
-      // The no-data picture stays; nothing else is reported.
-    } finally {
-      progress.close();
-    }
-  }
-
-  /** Trimmed, lower-case substring of the title; numbering follows the shown list. */
-  filterLecture() {
-    const progress = Global.showProgress(this.app);
-    const query = this.searchText.trim().toLowerCase();
-    this.shownLectures = query
-      ? this.allLectures.filter((l) => (l.title ?? '').toLowerCase().includes(query))
-      : [...this.allLectures];
-    this.redraw();
-    progress.close();
-  }
-
-  setSearchText(text: string) {
-    this.searchText = text;
-    this.filterLecture();
-  }
-
-  clearSearch() {
-    this.searchText = '';
-    this.filterLecture();
-    this.redraw();
-  }
-
-  async _loadBookmarks() {
-    try {
-      await this.bookmarks.load();
-    } catch {
-      return;
-    }
-    this.redraw();
-  }
-
-  async _toggleBookmark(id: bigint) {
-    const done = this.bookmarks.toggle(id);
-    this.redraw();
-    await done;
-  }
-
-  /** The mark as drawn decides the toast; a lecture without identifier has an inert mark. */
-  tapMark(lecture: LearnDart) {
-    if (lecture.id === undefined) return;
-    const wasBookmarked = this.bookmarks.has(lecture.id);
-    void this._toggleBookmark(lecture.id);
-    this.app.toaster.show(wasBookmarked ? 'lectureUnbookmarked' : 'lectureBookmarked');
-  }
-
-  openLecture(lecture: LearnDart) {
-    if (lecture.webSite)
-      this.app.navigator.push('WebViewPage', { webAddress: lecture.webSite, title: lecture.title ?? '' });
-  }
-
-  onBack() {
-    this.app.navigator.home();
-  }
-}
+import { DartScreenState } from './DartScreenState';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DartScreen'>;
 

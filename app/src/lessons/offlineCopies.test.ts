@@ -1,10 +1,10 @@
 import { flushPromises } from '../platform/Clock';
 import { closeState, fakeApp, openState, type FakeApp } from '../testing/fakeApp';
 import { BOOKMARKS_KEY } from './Bookmarks';
-import { DartScreenState } from './DartScreen';
-import { FavoriteScreenState } from './FavoriteScreen';
-import { FlutterScreenState } from './FlutterScreen';
-import { HomeScreenState, SLIDER_IMAGES } from './HomeScreen';
+import { DartScreenState } from './DartScreenState';
+import { FavoriteScreenState } from './FavoriteScreenState';
+import { FlutterScreenState } from './FlutterScreenState';
+import { HomeScreenState, SLIDER_IMAGES, lectureRowsOf, sliderPagesOf } from './HomeScreenState';
 
 const dart = (...titles: string[]) => ({
   LearnDart: titles.map((title, i) => ({ id: i + 1, title, web_site: `https://c/${i}` })),
@@ -66,7 +66,11 @@ const screens: Screen[] = [
     shown: [['Classes', 'Futures'], ['Streams'], []],
     open: (app) => {
       const s = openState(new HomeScreenState(app));
-      return { state: s, view: () => s.lectureRows.map((l) => l.title), reload: () => s.loadTheoryList() };
+      return {
+        state: s,
+        view: () => lectureRowsOf(s.theoryList).map((l) => l.title),
+        reload: () => s.loadTheoryList(),
+      };
     },
   },
   {
@@ -79,7 +83,7 @@ const screens: Screen[] = [
       const s = openState(new HomeScreenState(app));
       return {
         state: s,
-        view: () => s.sliderPages.map((p) => p.address ?? p.placeholder),
+        view: () => sliderPagesOf(s.fetchedSliderAddresses).map((p) => p.address ?? p.placeholder),
         reload: () => s.fetchImages(),
       };
     },

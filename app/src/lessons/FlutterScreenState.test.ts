@@ -1,0 +1,25 @@
+import { flushPromises } from '../platform/Clock';
+import { WebViewPageState } from '../shell/WebViewPage';
+import { openState } from '../testing/fakeApp';
+import { FlutterScreenState } from './FlutterScreenState';
+import { appWith } from '../testing/lectureDocs';
+
+describe('Flutter theory list', () => {
+  it('opens even an empty address and stays empty on failure', async () => {
+    const app = appWith({ 'TidemarkLearn.json': { LearnFlutter: [{ id: 1, title: 'Widgets' }] } });
+    const s = openState(new FlutterScreenState(app));
+    await flushPromises();
+    expect(app.overlays.count).toBe(0);
+    s.openWebView(s.lectures[0].webSite ?? '', s.lectures[0].title ?? '');
+    expect(app.navigator.top).toEqual({ name: 'WebViewPage', params: { webAddress: '', title: 'Widgets' } });
+
+    // The empty page it opens has nothing to load, so nothing to wait for.
+    const page = openState(new WebViewPageState(app, '', 'Widgets', true));
+    expect([page.loading, page.pageAddress]).toEqual([false, 'about:blank']);
+
+    const failing = appWith({ 'TidemarkLearn.json': { status: 404, body: '' } });
+    const f = openState(new FlutterScreenState(failing));
+    await flushPromises();
+    expect(f.lectures).toEqual([]);
+  });
+});

@@ -1,0 +1,187 @@
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { BannerSlot } from '../ads/BannerSlot';
+import { bannerLines } from '../ads/placements';
+import { ScreenState } from '../state/ScreenState';
+import type { ImageName } from '../ui/Assets';
+import { h } from '../ui/Scale';
+import type { Kept } from './ApiService';
+import type { SliderPage } from './ImageSlider';
+import type { LearnDart } from './LearnDartModel';
+import { showConnectivitySnackBar } from './showConnectivitySnackBar';
+
+export const CATEGORIES = ['All', 'Practical', 'Syntax', 'Theory', 'Question', 'Quiz'] as const;
+const THEORY = 3;
+
+/** The lesson kinds: three parallel lists, in tile order. */
+export const TITLES = ['Practical', 'Syntax', 'Flutter', 'Dart', 'Question', 'Quiz'] as const;
+export type TileTitle = (typeof TITLES)[number];
+export const TOTALS = ['110+ Practical', '80+ Syntax', '11+ Flutter', '45+ Dart', '99+ Question', 'Quiz Test'] as const;
+export const TILE_IMAGES: readonly ImageName[] = [
+  'assets/images/practical_image.png',
+  'assets/images/syntax_image.png',
+  'assets/images/theory_flutter_image.png',
+  'assets/images/theory_dart_image.png',
+  'assets/images/question_image.png',
+  'assets/images/quiz_image.png',
+];
+
+export const SLIDER_IMAGES: readonly ImageName[] = [
+  'assets/images/slider1.png',
+  'assets/images/slider2.png',
+  'assets/images/slider3.png',
+  'assets/images/slider4.png',
+  'assets/images/slider5.png',
+];
+
+export type CategoryTile = { image: ImageName; title: TileTitle; total: string };
+
+type TileTarget = {
+  [R in RouteName]: { name: R; params: RootStackParamList[R] };
+}[RouteName];
+/** The screen each tile opens, by title. */
+export const screenTable: Record<TileTitle, TileTarget> = {
+  Practical: { name: 'PracticalScreen', params: undefined },
+  Syntax: { name: 'SyntaxScreen', params: undefined },
+  Flutter: { name: 'FlutterScreen', params: undefined },
+  Dart: { name: 'DartScreen', params: { search: false } },
+  Question: { name: 'QuestionScreen', params: undefined },
+  Quiz: { name: 'QuizScreen', params: undefined },
+};
+
+export const SLIDE_EVERY_MS = 4000;
+/** How many of the Dart lectures the home tab lists. */
+export const LECTURE_ROWS = 5;
+
+/** The fetched pictures, each over the built-in picture of its first position; else the built-in ones. */
+export function sliderPagesOf(fetched: readonly string[]): SliderPage[] {
+  if (fetched.length === 0) return SLIDER_IMAGES.map((placeholder) => ({ placeholder }));
+  return fetched.map((address) => ({ address, placeholder: SLIDER_IMAGES[fetched.indexOf(address) % 5] }));
+}
+
+/** The lectures the home tab lists: the first few of the Dart list. */
+export function lectureRowsOf(list: readonly LearnDart[]) {
+  return list.slice(0, LECTURE_ROWS);
+}
+
+export class HomeScreenState extends ScreenState {
+  selectedCategory = 0;
+  fetchedSliderAddresses: string[] = [];
+  theoryList: LearnDart[] = [];
+  /** The slider's pictures and the lectures shown are the device's copies: their last fetch failed. */
+  sliderFromCopy = false;
+  lecturesFromCopy = false;
+  /** The slider's page, counted without wrapping so it can run on endlessly; shown modulo the page count. */
+  sliderIndex = 0;
+  private sliderCovered = false;
+  private cancelSlide: (() => void) | undefined;
+  readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.home);
+
+  override open() {
+    this.own(this.app.connectivity.subscribe((report) => showConnectivitySnackBar(this.app, report, h(80))));
+    void this.fetchImages();
+    this.timeout(() => void this.loadTheoryList(), 0);
+    this.loadBannerAdHome();
+    this.scheduleSlide();
+  }
+
+  loadBannerAdHome() {
+    this.own(this.banner.load());
+  }
+
+  async fetchImages() {
+    const ticket = this.ticket();
+    let loaded: Kept<string[] | undefined>;
+    try {
+      loaded = await this.app.content.loadImagesAPI();
+    } catch {
+      return; // a document of the wrong shape and no copy: keep the built-in pictures
+    }
+    if (!ticket.current) return;
+    if (loaded.value) this.fetchedSliderAddresses = loaded.value;
+    this.sliderFromCopy = loaded.offlineCopy;
+    this.redraw();
+  }
+
+  async loadTheoryList() {
+    const ticket = this.ticket();
+    let loaded: Kept<LearnDart[]>;
+    try {
+      loaded = await this.app.content.loadDartLearnList();
+    } catch {
+      return;
+    }
+    if (!ticket.current) return;
+    this.theoryList = loaded.value;
+    this.lecturesFromCopy = loaded.offlineCopy;
+    this.redraw();
+  }
+
+  get offlineCopy() {
+    return this.sliderFromCopy || this.lecturesFromCopy;
+  }
+
+  getFilteredList(): CategoryTile[] {
+    const tile = (i: number): CategoryTile => ({ image: TILE_IMAGES[i], title: TITLES[i], total: TOTALS[i] });
+    if (this.selectedCategory === 0) return TITLES.map((_, i) => tile(i));
+    if (this.selectedCategory === THEORY) {
+      return [
+        { image: 'assets/images/theory_flutter_image.png', title: 'Flutter', total: '11+ Theory' },
+        { image: 'assets/images/theory_dart_image.png', title: 'Dart', total: '45+ Theory' },
+      ];
+    }
+    const i = TITLES.indexOf(CATEGORIES[this.selectedCategory] as (typeof TITLES)[number]);
+    return i >= 0 ? [tile(i)] : [];
+  }
+
+  selectCategory(index: number) {
+    this.selectedCategory = index;
+    this.redraw();
+  }
+
+  openTile(title: TileTitle) {
+    const target = screenTable[title];
+    this.app.navigator.replace(target.name, target.params as never);
+  }
+
+  openSearch() {
+    this.app.navigator.push('DartScreen', { search: true });
+  }
+
+  viewAll() {
+    this.app.navigator.push('DartScreen', { search: false });
+  }
+
+  openLecture(lecture: LearnDart) {
+    if (lecture.webSite)
+      this.app.navigator.push('WebViewPage', { webAddress: lecture.webSite, title: lecture.title ?? '' });
+  }
+
+  // The slider advances every 4 seconds, not while a finger is on it and not
+  // while another screen covers the main tab screen.
+  private scheduleSlide() {
+    this.cancelSlide?.();
+    this.cancelSlide = this.timeout(() => {
+      if (!this.sliderCovered) {
+        this.sliderIndex++;
+        this.redraw();
+      }
+      this.scheduleSlide();
+    }, SLIDE_EVERY_MS);
+  }
+
+  sliderTouchStart() {
+    this.cancelSlide?.();
+    this.cancelSlide = undefined;
+  }
+
+  /** The finger lifted on page `index`: a fresh 4-second wait starts. */
+  sliderTouchEnd(index: number) {
+    this.sliderIndex = index;
+    this.redraw();
+    this.scheduleSlide();
+  }
+
+  setSliderCovered(covered: boolean) {
+    this.sliderCovered = covered;
+  }
+}
