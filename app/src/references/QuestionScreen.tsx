@@ -1,10 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { BannerSlot, BannerStrip } from '../ads/BannerSlot';
-import { bannerLines } from '../ads/placements';
+import { BannerStrip } from '../ads/BannerSlot';
 import { useBackAction } from '../navigation/useBackAction';
-import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
@@ -13,26 +10,7 @@ import { Entrance } from '../ui/Entrance';
 import { GradientBox } from '../ui/GradientBox';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { Accordion } from './Accordion';
-import questions from './data/questions.gen.json';
-import type { QuestionEntry } from './references';
-
-/** The 99 interview questions; nothing records which rows are open. */
-export class QuestionScreenState extends ScreenState {
-  readonly questions: QuestionEntry[] = questions;
-  readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.questions);
-
-  override open() {
-    this.loadBannerAdQuestions();
-  }
-
-  loadBannerAdQuestions() {
-    this.own(this.banner.load());
-  }
-
-  onBack() {
-    this.app.navigator.home();
-  }
-}
+import { QuestionScreenState } from './QuestionScreenState';
 
 const decoration = { borderRadius: 10, from: AppColors.accent, to: withOpacity(AppColors.accent, 0.3) };
 

@@ -12,12 +12,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { BANNER_STRIP_HEIGHT, BannerStrip, type BannerSlot } from '../ads/BannerSlot';
-import { InterstitialSlot } from '../ads/InterstitialSlot';
+import { BANNER_STRIP_HEIGHT, BannerStrip } from '../ads/BannerSlot';
 import { useBackAction } from '../navigation/useBackAction';
-import type { AppServices } from '../AppServices';
-import { ScreenState } from '../state/ScreenState';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images } from '../ui/Assets';
@@ -25,76 +21,8 @@ import { CustomWidget } from '../ui/CustomWidget';
 import { Divider } from '../ui/decorations';
 import { Entrance } from '../ui/Entrance';
 import { h, scaledStyles, w } from '../ui/Scale';
-import { CodeViewer, CustomDialog, type OpenViewer, type ViewerHost } from './CustomDialog';
-import type { ReferenceSection } from './references';
-import { launchAddress } from '../platform/Launcher';
-import { messageOf } from '../state/messageOf';
-
-/** A catalogue of cards that open the code viewer: the practical programs and the syntax reference. */
-export abstract class ReferenceScreenState extends ScreenState implements ViewerHost {
-  readonly dialog = new CustomDialog();
-  viewer: OpenViewer | undefined;
-  readonly interstitial = new InterstitialSlot(this.app, () => this.isOpen);
-  abstract readonly banner: BannerSlot;
-
-  constructor(
-    app: AppServices,
-    readonly sections: ReferenceSection[],
-  ) {
-    super(app);
-  }
-
-  get services() {
-    return this.app;
-  }
-
-  override close() {
-    this.dialog.close(this);
-    this.interstitial.release();
-  }
-
-  /** The advertisement step first when the entry asks for it, whatever its outcome; then the viewer. */
-  async showPractical(display: string, copy: string, adFirst: boolean, title: string) {
-    const ticket = this.ticket();
-    if (adFirst) {
-      try {
-        await this.showAd();
-      } catch (e) {
-        this.app.log.line(`showAd: ${messageOf(e)}`);
-      }
-    }
-    if (!ticket.current) return;
-    await this.dialog.openPractical(this, title, display, copy);
-  }
-
-  /** The overlay until the interstitial answers, then the advertisement; true when one was shown and closed. */
-  showAd() {
-    return this.interstitial.showAd();
-  }
-
-  loadInterstitialAd() {
-    return this.interstitial.loadInterstitialAd();
-  }
-
-  showInterstitialAd() {
-    return this.interstitial.showInterstitialAd();
-  }
-
-  protected loadBanner() {
-    this.own(this.banner.load());
-  }
-
-  /** Opens the online playground in another app, or says on the console why it could not. */
-  async openPlayground() {
-    await launchAddress(this.app, this.app.settings.playgroundAddress, 'Could not launch DartPad>> ');
-  }
-
-  /** Back closes an open viewer; otherwise a fresh main tab screen takes this one's place. */
-  onBack() {
-    if (this.viewer) this.dialog.close(this);
-    else this.app.navigator.home();
-  }
-}
+import { CodeViewer } from './CustomDialog';
+import { ReferenceScreenState } from './ReferenceScreenState';
 
 export interface ReferenceCatalogueProps {
   s: ReferenceScreenState;
