@@ -1,7 +1,8 @@
 import { flushPromises } from '../platform/Clock';
 import { closeState, fakeApp, openState, type FakeApp } from '../testing/fakeApp';
 import { CloudTimestamp } from './cloud/CloudServices';
-import { CommunityScreenState, DELETE_REFUSED, linkAddress, timeOfDay } from './CommunityScreen';
+import { CommunityScreenState, linkAddress, timeOfDay } from './CommunityScreenState';
+import { DELETE_REFUSED } from './RefusedBar';
 
 const [ADMIN, EDITOR] = ['admin@codelark.local', 'editor@codelark.local'];
 
