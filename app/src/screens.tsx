@@ -3,7 +3,8 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList, RouteName } from './navigation/routes';
-import { BottomNavigationScreen, type TabBodies } from './shell/BottomNavigationScreen';
+import { BottomNavigationScreen } from './shell/BottomNavigationScreen';
+import type { TabBodies } from './shell/BottomNavigationScreenState';
 import { SplashScreen } from './shell/SplashScreen';
 import { FontFamily } from './ui/fonts';
 import { AppColors } from './ui/AppColors';

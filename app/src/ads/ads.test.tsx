@@ -7,7 +7,7 @@ import { PracticalScreenState } from '../references/PracticalScreenState';
 import { QuestionScreenState } from '../references/QuestionScreenState';
 import { SyntaxScreenState } from '../references/SyntaxScreenState';
 import { flushPromises } from '../platform/Clock';
-import { BottomNavigationScreenState } from '../shell/BottomNavigationScreen';
+import { BottomNavigationScreenState } from '../shell/BottomNavigationScreenState';
 import { WebViewPageState } from '../shell/WebViewPage';
 import { AppServicesContext } from '../AppServices';
 import { closeState, fakeApp, openState, type FakeApp } from '../testing/fakeApp';

@@ -4,7 +4,7 @@ import { stackNavigator } from '../navigation/AppNavigator';
 import { flushPromises } from '../platform/Clock';
 import { fakeApp, openState } from '../testing/fakeApp';
 import { renderPastSplash } from '../testing/renderApp';
-import { BottomNavigationScreenState, TAB_TITLES } from './BottomNavigationScreen';
+import { BottomNavigationScreenState, TAB_TITLES } from './BottomNavigationScreenState';
 import { MENU_ANIMATION_MS } from './SideMenuFrame';
 
 const profile = { photoUrl: 'https://example.org/ada.png', displayName: 'Ada', email: 'ada@example.org' };

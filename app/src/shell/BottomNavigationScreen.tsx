@@ -1,16 +1,10 @@
 import { Icon } from '../ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { InterstitialSlot } from '../ads/InterstitialSlot';
-import { INTERSTITIAL_PERIOD_MS } from '../ads/placements';
-import type { RootStackParamList } from '../navigation/routes';
-import { HOME_TAB } from '../navigation/routes';
+import { HOME_TAB, type RootStackParamList } from '../navigation/routes';
 import { useBackAction } from '../navigation/useBackAction';
-import type { AppServices } from '../AppServices';
-import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
@@ -19,11 +13,7 @@ import { Entrance } from '../ui/Entrance';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { CustomMenuDrawer } from './CustomMenuDrawer';
 import { SideMenuFrame } from './SideMenuFrame';
-import { messageOf } from '../state/messageOf';
-import { readProfile, type StoredProfile } from '../community/profile';
-
-export const TAB_TITLES = ['Home', 'Community', 'Favorite', 'Account'] as const;
-export const ACCOUNT_TAB = 3;
+import { TAB_TITLES, type TabBodies, BottomNavigationScreenState } from './BottomNavigationScreenState';
 
 const TABS: { icon: IconName; height: number }[] = [
   { icon: 'assets/svg/home_icon.svg', height: 20 },
@@ -31,109 +21,6 @@ const TABS: { icon: IconName; height: number }[] = [
   { icon: 'assets/svg/favorite_icon.svg', height: 18 },
   { icon: 'assets/svg/account_icon.svg', height: 23 },
 ];
-
-/** The body of each tab, in tab order; the screen table passes them in, each loaded when first shown. */
-export type TabBodies = readonly [ComponentType, ComponentType, ComponentType, ComponentType];
-
-export class BottomNavigationScreenState extends ScreenState {
-  selectedIndex: number;
-  /** Copies of the stored profile; absent until it has been read. */
-  photoUrl: string | undefined;
-  displayName: string | undefined;
-  email: string | undefined;
-  menuOpen = false;
-  readonly interstitial = new InterstitialSlot(this.app, () => this.isOpen);
-  private profileReads = this.latest();
-
-  constructor(app: AppServices, initialTab: number) {
-    super(app);
-    this.selectedIndex =
-      Number.isInteger(initialTab) && initialTab >= 0 && initialTab < TAB_TITLES.length ? initialTab : HOME_TAB;
-  }
-
-  get title() {
-    return TAB_TITLES[this.selectedIndex];
-  }
-
-  override open() {
-    void this.loadPhotoUrl();
-    this.startRewardedAdTimer();
-  }
-
-  override close() {
-    this.interstitial.release();
-  }
-
-  /**
-   * Schedules the timed interstitials (none is a rewarded ad): every 180
-   * seconds while this main tab screen exists, an interstitial is requested
-   * and shown as soon as it loads. A quiz always replaces the main tab
-   * screen, so no timed advertisement ever covers a quiz run.
-   */
-  startRewardedAdTimer() {
-    this.interval(() => {
-      void this.loadInterstitialAd();
-      this.app.log.line('Poster Ad loaded Home...');
-    }, INTERSTITIAL_PERIOD_MS);
-  }
-
-  loadInterstitialAd() {
-    return this.interstitial.loadInterstitialAd();
-  }
-
-  showInterstitialAd() {
-    return this.interstitial.showInterstitialAd();
-  }
-
-  /** Reads the stored profile; when reads overlap, the one started last decides. */
-  async loadPhotoUrl() {
-    const read = this.profileReads();
-    const prefs = this.app.preferences;
-    let profile: StoredProfile;
-    try {
-      profile = await readProfile(prefs);
-    } catch (e) {
-      this.app.log.line(`loadPhotoUrl: ${messageOf(e)}`);
-      return;
-    }
-    if (!read.current) return;
-    ({ photoUrl: this.photoUrl, displayName: this.displayName, email: this.email } = profile);
-    this.redraw();
-    this.app.log.line(`profileUrl>>>menu ${this.photoUrl}`);
-    this.app.log.line(`displayName>>> ${this.displayName}`);
-    this.app.log.line(`email>>> ${this.email}`);
-  }
-
-  selectTab(index: number) {
-    this.selectedIndex = index;
-    this.redraw();
-    void this.loadPhotoUrl();
-  }
-
-  /** The profile photo leads to the account tab, without reading the profile again. */
-  openAccountFromPhoto() {
-    this.selectedIndex = ACCOUNT_TAB;
-    this.redraw();
-  }
-
-  _handleMenuButtonPressed() {
-    this.setMenuOpen(true);
-  }
-
-  setMenuOpen(open: boolean) {
-    if (this.menuOpen === open) return;
-    this.menuOpen = open;
-    this.redraw();
-  }
-
-  /** Back: closes an open menu; on Home does nothing; elsewhere a fresh main screen on Home. */
-  onBack() {
-    if (this.menuOpen) this.setMenuOpen(false);
-    else if (this.selectedIndex !== HOME_TAB) {
-      this.app.navigator.replace('BottomNavigationScreen', { initialTab: HOME_TAB });
-    }
-  }
-}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BottomNavigationScreen'> & { tabBodies: TabBodies };
 

@@ -1,66 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
-
-import { ScreenState } from '../state/ScreenState';
 import { useScreenState } from '../state/useScreenState';
 import { AppColors } from '../ui/AppColors';
 import { images } from '../ui/Assets';
 import { Looping, ONE_TURN, type LoopFrame } from '../ui/Looping';
 import { scaledStyles, w } from '../ui/Scale';
-import { messageOf } from '../state/messageOf';
-
-export const SPLASH_MS = 3000;
-/** The first-run flag: true, or missing, while the introduction is still to be shown. */
-export const ONBOARD_KEY = 'onBoard';
-
-/**
- * What is left of the splash's time, counted from when the learner first saw a splash (the page's
- * own, on the web): a slow download is not added on top. A time stamp ahead of the clock counts
- * as now.
- */
-export function splashTimeLeft(now: number, shownAt: number | null): number {
-  if (shownAt === null) return SPLASH_MS;
-  return Math.min(SPLASH_MS, Math.max(0, SPLASH_MS - (now - shownAt)));
-}
-
-export class SplashScreenState extends ScreenState {
-  private onboard: Promise<boolean> | undefined;
-
-  override open() {
-    const left = splashTimeLeft(this.app.clock.now(), this.app.splashShownAt);
-    this.timeout(() => void this.checkOnBoardingStatus(), left);
-    // A returning learner goes to the home tab: its lesson documents come while the splash shows.
-    this.onboard = this.isOnboard();
-    void this.onboard.then((onboard) => {
-      if (!onboard && this.isOpen) this.app.content.fetchHomeEarly();
-    });
-  }
-
-  /**
-   * The flag, true when missing. A store that cannot be read counts as a
-   * first start, so the learner always gets past the splash.
-   */
-  async isOnboard(): Promise<boolean> {
-    try {
-      return (await this.app.preferences.getBool(ONBOARD_KEY)) ?? true;
-    } catch (e) {
-      this.app.log.line(`First-run flag unreadable: ${messageOf(e)}`);
-      return true;
-    }
-  }
-
-  async checkOnBoardingStatus() {
-    const ticket = this.ticket();
-    const onboard = await (this.onboard ?? this.isOnboard());
-    if (!ticket.current) return;
-    if (onboard) {
-      this.app.navigator.resetTo('OnBoardScreen', undefined);
-    } else {
-      this.app.navigator.replace('BottomNavigationScreen', { initialTab: 0 });
-      this.app.log.line('Onboard Not Showing...');
-    }
-  }
-}
+import { SplashScreenState } from './SplashScreenState';
 
 /** The splash's bottom row: the views placed there, in order. */
 export const listOfAnimations: { body: () => React.ReactNode }[] = [

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { MyApp } from '../AppRoot';
-import { SPLASH_MS } from '../shell/SplashScreen';
+import { SPLASH_MS } from '../shell/SplashScreenState';
 import type { AppServices } from '../AppServices';
 import type { FakeApp } from './fakeApp';
 
