@@ -118,6 +118,7 @@ export function SideMenuFrame({ open, onOpenChange, menu, children, edge }: Side
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId('side-menu-drag')
         .runOnJS(true)
         .activeOffsetX([-DRAG_START, DRAG_START])
         .failOffsetY([-DRAG_START, DRAG_START])
