@@ -8,7 +8,7 @@ import { QuestionScreenState } from '../references/QuestionScreenState';
 import { SyntaxScreenState } from '../references/SyntaxScreenState';
 import { flushPromises } from '../platform/Clock';
 import { BottomNavigationScreenState } from '../shell/BottomNavigationScreenState';
-import { WebViewPageState } from '../shell/WebViewPage';
+import { WebViewPageState } from '../shell/WebViewPageState';
 import { AppServicesContext } from '../AppServices';
 import { closeState, fakeApp, openState, type FakeApp } from '../testing/fakeApp';
 import { BannerStrip, type BannerSlot } from './BannerSlot';

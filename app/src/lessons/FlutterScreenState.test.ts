@@ -1,5 +1,5 @@
 import { flushPromises } from '../platform/Clock';
-import { WebViewPageState } from '../shell/WebViewPage';
+import { WebViewPageState } from '../shell/WebViewPageState';
 import { openState } from '../testing/fakeApp';
 import { FlutterScreenState } from './FlutterScreenState';
 import { appWith } from '../testing/lectureDocs';

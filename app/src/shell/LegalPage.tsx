@@ -6,7 +6,8 @@ import type { AppServices } from '../AppServices';
 import { useScreenState } from '../state/useScreenState';
 import { AppColors } from '../ui/AppColors';
 import { h, r, scaledStyles, w } from '../ui/Scale';
-import { PageView, WebViewPageState } from './WebViewPage';
+import { PageView } from './WebViewPage';
+import { WebViewPageState } from './WebViewPageState';
 
 /** A legal page: no title bar, the page under a small top margin, a floating back button. */
 export function LegalPage({
