@@ -114,3 +114,19 @@ test('home, the "Practical" tile, "Hello World", copy: the toast, then back show
   await expect(mainTitle(app)).toHaveText('Home');
   await expect(app.getByTestId('main-screen')).toHaveCount(1);
 });
+
+test('the app opened at localhost shows a lecture the documents address at 127.0.0.1', async ({ page }) => {
+  const origin = new URL(process.env.CODELARK_E2E_ORIGIN);
+  expect(origin.hostname).toBe('127.0.0.1');
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('onBoard', JSON.stringify({ b: false }));
+  });
+  await page.goto(`http://localhost:${origin.port}/`);
+  await expect(page.getByTestId('home-lecture-1')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('home-lecture-1').click();
+  const lecture = page.locator('iframe');
+  await expect(lecture).toHaveAttribute('src', new RegExp(`^http://127\\.0\\.0\\.1:${origin.port}/content/lectures/`));
+  // A refused frame shows the browser's own page, whose heading names the address, not the lecture.
+  const title = await page.getByTestId('app-bar-title').filter({ visible: true }).textContent();
+  await expect(page.frameLocator('iframe').locator('h1')).toContainText(title);
+});

@@ -7,7 +7,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { Clients, isLoopbackAddress, type ClientOptions } from './clients.js';
+import { Clients, isLoopbackAddress, parseHost, type ClientOptions } from './clients.js';
 import { cloudRoutes, type CloudOptions } from './cloud.js';
 import type { ServerContext } from './context.js';
 import { openDatabase, type Db } from './db.js';
@@ -223,6 +223,8 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     },
   });
   const clients = new Clients({ trustedProxies: [], allowedHosts: [], ...options.clients });
+  // Lectures, framed by the app's page at whichever of this server's names it was opened: by port.
+  const lectureFraming = new Map<number, string>();
   // Each server its own: two in one process share no cached file.
   const files = new StaticFiles();
   app.addHook('onClose', async () => {
@@ -277,7 +279,16 @@ async function routes(options: AppOptions, db: Db, objectsDir: string): Promise<
     if (reply.statusCode === 404 || (type.startsWith('application/json') && pathOf(request).startsWith('/api/'))) {
       reply.header('cache-control', 'no-store');
     }
-    if (type.startsWith('text/html')) {
+    if (type.startsWith('text/html') && pathOf(request).startsWith('/content/')) {
+      // The lesson documents name one origin, and X-Frame-Options cannot name more than one: CSP alone.
+      const port = request.socket.localPort ?? parseHost(request.headers.host ?? '')?.port ?? 80;
+      let policy = lectureFraming.get(port);
+      if (policy === undefined) {
+        policy = `${FRAME_ANCESTORS} ${clients.ownOrigins(port).join(' ')}`;
+        lectureFraming.set(port, policy);
+      }
+      reply.header('content-security-policy', policy);
+    } else if (type.startsWith('text/html')) {
       reply.header('content-security-policy', FRAME_ANCESTORS).header('x-frame-options', 'SAMEORIGIN');
     }
     done(null, payload);

@@ -158,6 +158,21 @@ export class Clients {
     return allowed;
   }
 
+  /**
+   * The origins of this server's pages for a connection that reached `port`: loopback's three
+   * spellings and the allowed hosts, as CSP sources. The app's page may be opened at any of them
+   * while the lectures it frames are written for one.
+   */
+  ownOrigins(port: number): string[] {
+    const hostSource = (name: string) => (net.isIPv6(name) ? `[${name}]` : name);
+    return [
+      ...['127.0.0.1', 'localhost', '[::1]'].map((name) => `http://${name}:${port}`),
+      ...this.allowed.flatMap((a) =>
+        ['http', 'https'].map((scheme) => `${scheme}://${hostSource(a.name)}:${a.port ?? '*'}`),
+      ),
+    ];
+  }
+
   /** No Origin (not a browser, or a same-origin GET), or the origin of the address the request was sent to. */
   originAllowed(request: FastifyRequest): boolean {
     const origin = request.headers.origin;

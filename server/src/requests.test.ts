@@ -116,6 +116,15 @@ describe('what reaches the routes meant for this machine only', () => {
   });
   afterAll(() => app.close());
 
+  it('a lecture may also be framed by the app opened at an allowed name', async () => {
+    const answer = await app.inject({ url: '/content/lectures/1.html', headers: { host: 'codelark.example' } });
+    expect(answer.statusCode).toBe(200);
+    const sources = String(answer.headers['content-security-policy']).split(' ');
+    for (const source of ['https://codelark.example:*', 'http://codelark.example:*', 'http://10.0.2.2:8080']) {
+      expect(sources).toContain(source);
+    }
+  });
+
   type Case = [
     name: string,
     headers: (port: number) => Record<string, string>,
@@ -373,15 +382,25 @@ describe('what the answers say', () => {
     else expect(answer.headers['cache-control']).not.toBe('no-store');
   });
 
-  it.each([['/'], ['/quiz'], ['/content/lectures/1.html']])(
-    'the page %s may be framed only by the app’s own pages',
-    async (where) => {
-      const answer = await app.inject({ url: where, headers: { ...host, accept: 'text/html' } });
-      expect(answer.statusCode).toBe(200);
-      expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'self'");
-      expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
-    },
-  );
+  it.each([['/'], ['/quiz']])('the page %s may be framed only by the app’s own pages', async (where) => {
+    const answer = await app.inject({ url: where, headers: { ...host, accept: 'text/html' } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  it('a lecture may be framed by the app opened at any name of this server, and by no other page', async () => {
+    // The lesson documents name 127.0.0.1; the app's page may be at localhost, [::1] or an allowed name.
+    const answer = await app.inject({ url: '/content/lectures/1.html', headers: { ...host, accept: 'text/html' } });
+    expect(answer.statusCode).toBe(200);
+    const sources = String(answer.headers['content-security-policy']).split(' ');
+    expect(sources.slice(0, 2)).toEqual(['frame-ancestors', "'self'"]);
+    expect(new Set(sources.slice(2))).toEqual(
+      new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`]),
+    );
+    // It cannot name more than one origin; the policy above is what browsers follow.
+    expect(answer.headers['x-frame-options']).toBeUndefined();
+  });
 
   it.each([
     ['an integer past 2^53', '{"fields":{"n":9007199254740993}}', 400],
