@@ -46,11 +46,12 @@ describe('the feedback mail', () => {
 
 /**
  * A stand-in for the mail service on loopback: answers from a script, one entry a request. "echo" says the
- * request's key back in its error, as one service did; "redirect" sends the request on to /elsewhere;
+ * request's key back in its error, as one service did, and "echo-cut" after so many words that the log's
+ * 500 characters end inside the key; "redirect" sends the request on to /elsewhere;
  * "flood" answers an error of 64 MiB.
  */
 function fakeMailService() {
-  const script: ('accept' | 'reject' | 'drop' | 'echo' | 'redirect' | 'flood')[] = [];
+  const script: ('accept' | 'reject' | 'drop' | 'echo' | 'echo-cut' | 'redirect' | 'flood')[] = [];
   const received: { path?: string; authorization?: string; body: unknown }[] = [];
   /** Whether the flood was read to its end. */
   const flood = { finished: false, closed: false };
@@ -61,9 +62,15 @@ function fakeMailService() {
       received.push({ path: req.url, authorization: req.headers.authorization, body: data && JSON.parse(data) });
       const next = script.shift() ?? 'accept';
       if (next === 'drop') return req.socket.destroy();
-      if (next === 'reject' || next === 'echo') {
+      if (next === 'reject' || next === 'echo' || next === 'echo-cut') {
+        const echoed = `invalid key ${req.headers.authorization}`;
+        // "401: ", 463 words and " invalid key Bearer ": the key starts 12 characters before the cut.
         const message =
-          next === 'echo' ? `invalid key ${req.headers.authorization}` : 'The provided authorization grant is invalid';
+          next === 'echo'
+            ? echoed
+            : next === 'echo-cut'
+              ? `${'x'.repeat(463)} ${echoed}`
+              : 'The provided authorization grant is invalid';
         res.writeHead(401, { 'content-type': 'application/json' });
         return res.end(JSON.stringify({ errors: [{ message }] }));
       }
@@ -148,6 +155,12 @@ describe('the relay with a mail service key', () => {
   it.each([
     ['a refusal', 'reject', { error: 'the mail service refused the mail', status: 401 }, /401: The provided/],
     ['a refusal that echoes the key', 'echo', { error: 'the mail service refused the mail', status: 401 }, /\[key\]/],
+    [
+      'one that echoes it across the cut',
+      'echo-cut',
+      { error: 'the mail service refused the mail', status: 401 },
+      /Bearer \[/,
+    ],
     ['a dropped connection', 'drop', { error: 'the mail service could not be reached' }, /could not be reached/],
     ['a redirect, not followed', 'redirect', { error: 'the mail service could not be reached' }, /redirect/],
     ['an endless error', 'flood', { error: 'the mail service refused the mail', status: 500 }, /500: x{100}/],
@@ -162,7 +175,7 @@ describe('the relay with a mail service key', () => {
       });
       expect(result).toEqual({ status: 502, body: answer });
       expect(log).toMatch(logged);
-      expect(log).not.toContain('test-key');
+      expect(log).not.toContain('SG.test');
       expect(log.length).toBeLessThan(1000);
       // The key went to the service's address only.
       expect(mail.received.slice(before).map((r) => r.path)).toEqual(['/v3/mail/send']);

@@ -73,9 +73,27 @@ async function readSome(response: Response, limit: number): Promise<string> {
 }
 
 /**
+ * `text` with every copy of the key (and its URL-encoded form) replaced, and also the start of one
+ * left at its end by a cut, which the whole key no longer matches.
+ */
+export function withoutKey(text: string, key: string): string {
+  let line = text;
+  for (const form of new Set([key, encodeURIComponent(key)])) {
+    line = line.split(form).join('[key]');
+    for (let n = Math.min(form.length - 1, line.length); n >= 4; n--) {
+      if (line.endsWith(form.slice(0, n))) {
+        line = `${line.slice(0, -n)}[key]`;
+        break;
+      }
+    }
+  }
+  return line;
+}
+
+/**
  * Sends through the mail service's v3 API. 200 and 202 are success; any
  * other answer is an error result carrying the service's own words, for the
- * log only. A redirect is an error too: the key goes to the address given and
+ * log only, without the key. A redirect is an error too: the key goes to the address given and
  * nowhere else. A failed connection rejects.
  */
 export async function sendMail(mail: FeedbackMail, key: string, serviceAddress: string): Promise<SendOutcome> {
@@ -86,7 +104,8 @@ export async function sendMail(mail: FeedbackMail, key: string, serviceAddress: 
     redirect: 'error',
     signal: AbortSignal.timeout(20_000),
   });
-  const text = await readSome(response, ANSWER_LIMIT);
+  // The key is taken out before anything is cut, so that no cut leaves a part of it behind.
+  const text = withoutKey(await readSome(response, ANSWER_LIMIT), key);
   if (response.status === 200 || response.status === 202) return { sent: true, status: response.status };
   let error = text.trim() || `status ${response.status}`;
   try {
@@ -96,5 +115,5 @@ export async function sendMail(mail: FeedbackMail, key: string, serviceAddress: 
   } catch {
     // not JSON: keep the text as it came
   }
-  return { sent: false, status: response.status, error: `${response.status}: ${error}`.slice(0, 500) };
+  return { sent: false, status: response.status, error: withoutKey(`${response.status}: ${error}`, key).slice(0, 500) };
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { limitKey } from '../clients.js';
 import type { ServerContext } from '../context.js';
 import { refusals } from '../schemas.js';
-import { buildFeedbackMail, fieldError, sendMail, type MailAddresses } from './mail.js';
+import { buildFeedbackMail, fieldError, sendMail, withoutKey, type MailAddresses } from './mail.js';
 import { Outbox } from './outbox.js';
 
 export interface FeedbackOptions extends MailAddresses {
@@ -25,9 +25,9 @@ export const OUTBOX_LIMIT = 1000;
 
 /** One line, at most 500 characters, with every copy of the key (and its URL-encoded form) replaced. */
 export function redact(text: string, key: string): string {
-  let line = text;
-  for (const form of new Set([key, encodeURIComponent(key)])) line = line.split(form).join('[key]');
-  return line.replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ').slice(0, 500);
+  return withoutKey(text, key)
+    .replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ')
+    .slice(0, 500);
 }
 
 function failureReason(err: unknown): string {
