@@ -93,6 +93,13 @@ export function parseHost(value: string): HostName | null {
   return { name, port };
 }
 
+/** The last entry of a comma-separated header, the one the nearest proxy added; undefined when empty. */
+function lastEntry(value: string | string[] | undefined): string | undefined {
+  const joined = Array.isArray(value) ? value.join(',') : value;
+  const last = joined?.split(',').at(-1)?.trim();
+  return last || undefined;
+}
+
 /** Host values remembered with their verdict; past this many the memory starts again. */
 const JUDGED_LIMIT = 256;
 
@@ -173,7 +180,11 @@ export class Clients {
     ];
   }
 
-  /** No Origin (not a browser, or a same-origin GET), or the origin of the address the request was sent to. */
+  /**
+   * No Origin (not a browser, or a same-origin GET), or the origin of the address the request was sent
+   * to: its Host, or, from the trusted proxy, the host and scheme it says it was asked for
+   * (X-Forwarded-Host, X-Forwarded-Proto; without the scheme either one).
+   */
   originAllowed(request: FastifyRequest): boolean {
     const origin = request.headers.origin;
     if (origin === undefined) return true;
@@ -192,7 +203,17 @@ export class Clients {
     } catch {
       return false;
     }
-    return own.host === url.host && parseHost(host) !== null;
+    if (own.host === url.host && parseHost(host) !== null) return true;
+    if (!this.fromTrustedProxy(request)) return false;
+    const forwardedHost = lastEntry(request.headers['x-forwarded-host']);
+    const forwardedProto = lastEntry(request.headers['x-forwarded-proto'])?.toLowerCase();
+    if (forwardedHost === undefined || parseHost(forwardedHost) === null) return false;
+    if (forwardedProto !== undefined && `${forwardedProto}:` !== url.protocol) return false;
+    try {
+      return new URL(`${url.protocol}//${forwardedHost}/`).host === url.host;
+    } catch {
+      return false;
+    }
   }
 
   /**

@@ -265,6 +265,33 @@ describe('the emulated chooser and the trusted proxy', () => {
     expect((await signIn(port, {}, '127.0.0.2')).status).toBe(200);
   });
 
+  it.each([
+    ['the public name it was asked for', 'https', '127.0.0.1', 200],
+    ['the public name, the scheme not said', undefined, '127.0.0.1', 200],
+    ['another scheme than it was asked with', 'http', '127.0.0.1', 403],
+    ['the same headers from a peer that is not the proxy', 'https', '127.0.0.2', 403],
+  ] as const)(
+    'a write from the app behind the trusted proxy, whose Origin is %s',
+    async (_name, proto, from, status) => {
+      const { app, port } = await start({ clients: { trustedProxies: ['127.0.0.1'] } });
+      running = app;
+      // nginx's plain proxy_pass: the upstream's address as the Host, the public one in X-Forwarded-Host.
+      const headers: Record<string, string> = {
+        host: `127.0.0.1:${port}`,
+        origin: 'https://codelark.example',
+        'x-forwarded-host': 'codelark.example',
+        ...(proto ? { 'x-forwarded-proto': proto } : {}),
+      };
+      const body = JSON.stringify({ email: 'a@b.co', message: 'm' });
+      const answer = await send(port, { method: 'POST', path: '/api/feedback', headers, body, from });
+      expect(answer.status, answer.body).toBe(status);
+      const other = { ...headers, origin: 'https://attacker.example' };
+      expect((await send(port, { method: 'POST', path: '/api/feedback', headers: other, body, from })).status).toBe(
+        403,
+      );
+    },
+  );
+
   it('while listening on every address: no Host check, but still this machine only', async () => {
     const { app, port } = await start({}, '0.0.0.0');
     running = app;
