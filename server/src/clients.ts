@@ -16,10 +16,27 @@ export interface ClientOptions {
   allowedHosts: readonly string[];
 }
 
-/** Strips the IPv4-mapped prefix, so 127.0.0.1 and ::ffff:127.0.0.1 are one address. */
+/**
+ * One spelling for each address: IPv6 in its compressed lower-case form (as Node gives a peer), and
+ * without the IPv4-mapped prefix, so 127.0.0.1 and ::ffff:127.0.0.1 are one address.
+ */
 export function plainAddress(address: string): string {
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  return (mapped ? mapped[1]! : address).toLowerCase();
+  if (mapped) return mapped[1]!;
+  if (!net.isIPv6(address) || address.includes('%')) return address.toLowerCase();
+  const canonical = new URL(`http://[${address}]/`).hostname.slice(1, -1);
+  const hex = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(canonical);
+  if (!hex) return canonical;
+  const [high, low] = [parseInt(hex[1]!, 16), parseInt(hex[2]!, 16)];
+  return [high >> 8, high & 255, low >> 8, low & 255].join('.');
+}
+
+/** A forwarded client's address, some balancers adding its port: 203.0.113.9:4711, [2001:db8::1]:4711. */
+function withoutPort(entry: string): string {
+  const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(entry);
+  if (bracketed) return bracketed[1]!;
+  const v4 = /^(\d+\.\d+\.\d+\.\d+):\d+$/.exec(entry);
+  return v4 ? v4[1]! : entry;
 }
 
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -134,10 +151,11 @@ export class Clients {
     if (!this.fromTrustedProxy(request)) return peer;
     const forwardedFor = request.headers['x-forwarded-for'];
     const list = (Array.isArray(forwardedFor) ? forwardedFor.join(',') : (forwardedFor ?? '')).split(',');
-    const last = list.at(-1)!.trim();
+    const last = withoutPort(list.at(-1)!.trim());
     if (net.isIP(last)) return plainAddress(last);
     const realIp = request.headers['x-real-ip'];
-    if (typeof realIp === 'string' && net.isIP(realIp.trim())) return plainAddress(realIp.trim());
+    const real = typeof realIp === 'string' ? withoutPort(realIp.trim()) : '';
+    if (net.isIP(real)) return plainAddress(real);
     return peer;
   }
 

@@ -100,6 +100,12 @@ describe('parseSettings', () => {
       { trustedProxies: ['127.0.0.1', '::1'], allowedHosts: ['10.0.2.2:8080', 'codelark.example'] },
     ],
     [
+      'trusted proxies in other spellings, as Node writes a peer',
+      [],
+      { CODELARK_TRUSTED_PROXY: '0:0:0:0:0:0:0:1, 2001:DB8:0::1, ::ffff:10.0.0.1, ::1' },
+      { trustedProxies: ['::1', '2001:db8::1', '10.0.0.1'] },
+    ],
+    [
       'an http service without a key',
       ['--mail-service-address', 'http://127.0.0.1:9/send'],
       {},

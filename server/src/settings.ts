@@ -2,7 +2,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { parseHost as parseHostName } from './clients.js';
+import { parseHost as parseHostName, plainAddress } from './clients.js';
 
 /** The repository this server belongs to: defaults point into it. */
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -202,7 +202,8 @@ function parseProxies(raw: string, source: string): string[] {
   for (const entry of list) {
     if (net.isIP(entry) === 0) throw new SettingsError(`${source}: not an IP address: ${JSON.stringify(entry)}`);
   }
-  return [...new Set(list)];
+  // As Node writes a peer's address, which is what they are compared with.
+  return [...new Set(list.map(plainAddress))];
 }
 
 function parseAllowedHosts(raw: string, source: string): string[] {

@@ -276,6 +276,33 @@ describe('the relay under a burst', () => {
     }
   });
 
+  it('knows a trusted proxy however its address is written, and a forwarded client with its port', async () => {
+    const r = await relay(
+      { mailServiceKey: null, perMinute: 1 },
+      { clients: { trustedProxies: ['0:0:0:0:0:0:0:1', '2001:DB8:0::1'] } },
+    );
+    try {
+      const mail = { email: 'a@b.co', message: 'm' };
+      const via = async (proxy: string, client: string) =>
+        [`${client} via ${proxy}`, await r.sendFrom(proxy, { 'x-forwarded-for': client }, mail)] as const;
+      expect([
+        await via('::1', '203.0.113.9:4711'),
+        await via('2001:db8::1', '203.0.113.9'),
+        await via('::1', '203.0.113.10'),
+        await via('2001:db8::1', '[2001:db8:5::1]:4711'),
+        await via('::1', '2001:db8:5::2'),
+      ]).toEqual([
+        ['203.0.113.9:4711 via ::1', 200],
+        ['203.0.113.9 via 2001:db8::1', 429],
+        ['203.0.113.10 via ::1', 200],
+        ['[2001:db8:5::1]:4711 via 2001:db8::1', 200],
+        ['2001:db8:5::2 via ::1', 429],
+      ]);
+    } finally {
+      await r.server.close();
+    }
+  });
+
   it('holds all clients together to a ceiling a minute, and keeps no more than the outbox holds', async () => {
     let time = Date.UTC(2026, 0, 1);
     const r = await relay(
