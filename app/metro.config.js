@@ -16,8 +16,11 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // the system's temp folder, shared by every checkout and build, a bundle could carry another build's
 // server address. So each config gets a cache folder of its own, named by a hash of what is inlined.
 const CACHES = path.join(__dirname, '.expo', 'metro-cache');
-// Caches of configs no longer built are removed, the most recently used kept.
+// Caches of configs no longer built are removed, the most recently used kept; never one used within
+// the day, which another Metro may be working in (a running one touches its folder every hour).
 const KEEP = 8;
+const IDLE_MS = 24 * 60 * 60 * 1000;
+const TOUCH_MS = 60 * 60 * 1000;
 
 function inlinedConfig() {
   // What babel-preset-expo inlines: APP_MANIFEST when set, else the public config.
@@ -29,8 +32,18 @@ function ownCacheFolder() {
   const name = crypto.createHash('sha256').update(inlinedConfig()).digest('hex').slice(0, 16);
   const root = path.join(CACHES, name);
   fs.mkdirSync(root, { recursive: true });
-  const now = new Date();
-  fs.utimesSync(root, now, now);
+  const touch = () => {
+    const now = new Date();
+    fs.utimesSync(root, now, now);
+  };
+  touch();
+  setInterval(() => {
+    try {
+      touch();
+    } catch {
+      // removed by hand: the store makes it again when it next writes
+    }
+  }, TOUCH_MS).unref();
   const others = fs
     .readdirSync(CACHES, { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && entry.name !== name)
@@ -39,7 +52,9 @@ function ownCacheFolder() {
       return { folder, used: fs.statSync(folder, { throwIfNoEntry: false })?.mtimeMs ?? 0 };
     })
     .sort((a, b) => b.used - a.used);
-  for (const { folder } of others.slice(KEEP - 1)) fs.rmSync(folder, { recursive: true, force: true });
+  for (const { folder, used } of others.slice(KEEP - 1)) {
+    if (Date.now() - used > IDLE_MS) fs.rmSync(folder, { recursive: true, force: true });
+  }
   return root;
 }
 
