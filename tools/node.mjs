@@ -59,6 +59,8 @@ export async function startServer(flags = [], { port, log = 'ignore' } = {}) {
     ['--import', 'tsx', path.join(repo, 'server/src/main.ts'), '--port', String(port), ...flags],
     { cwd: repo, stdio: ['ignore', out, out] },
   );
+  // The child has its own copy of the log's descriptor.
+  if (out !== 'ignore') fs.closeSync(out);
   const stop = async () => {
     if (child.exitCode === null) child.kill('SIGTERM');
     await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));
@@ -69,7 +71,10 @@ export async function startServer(flags = [], { port, log = 'ignore' } = {}) {
       throw new Error(`codelark-server stopped: ${log === 'ignore' ? '' : fs.readFileSync(log, 'utf8')}`);
     }
     try {
-      if ((await fetch(`${origin}api/health`)).ok) return { origin, port, stop };
+      // A server that takes the connection and never answers must not hold the loop past its deadline.
+      if ((await fetch(`${origin}api/health`, { signal: AbortSignal.timeout(2000) })).ok) {
+        return { origin, port, stop };
+      }
     } catch {
       // not listening yet
     }
