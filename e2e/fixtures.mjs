@@ -128,12 +128,10 @@ const axeSource = (() => {
 })();
 
 /**
- * Runs axe-core with its default rules, and the rule that a control's label holds its visible
- * text, on what the page shows now; any violation fails the test (softly, so one run lists every
- * screen's). Waits first for the page's finite CSS animations (a dialog's fade), which axe would
- * catch half-drawn. axe-core waits on timers, so a paused clock runs while it looks.
+ * Waits until the page's finite animations (entrances, fades) have ended: they run on the
+ * document's real-time timeline, not on the page clock.
  */
-export async function expectNoAxeViolations(page, label) {
+export async function animationsEnded(page) {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -142,6 +140,31 @@ export async function expectNoAxeViolations(page, label) {
         .map((a) => a.finished.catch(() => {})),
     ),
   );
+}
+
+/** Runs `action` and the page's clock until the download it starts has come; resolves to it. */
+export async function downloadFrom(page, action) {
+  const download = page.waitForEvent('download');
+  await action();
+  let file;
+  void download.then((d) => (file = d));
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return file !== undefined;
+    })
+    .toBe(true);
+  return file;
+}
+
+/**
+ * Runs axe-core with its default rules, and the rule that a control's label holds its visible
+ * text, on what the page shows now; any violation fails the test (softly, so one run lists every
+ * screen's). Waits first for the page's finite CSS animations (a dialog's fade), which axe would
+ * catch half-drawn. axe-core waits on timers, so a paused clock runs while it looks.
+ */
+export async function expectNoAxeViolations(page, label) {
+  await animationsEnded(page);
   const before = await page.evaluate(() => Date.now());
   await new Promise((r) => setTimeout(r, 20));
   const paused = (await page.evaluate(() => Date.now())) === before;

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
-import { expect, mainTitle, seen, test } from './fixtures.mjs';
+import { downloadFrom, expect, mainTitle, seen, test } from './fixtures.mjs';
 
 test.use({ hasTouch: true, isMobile: true });
 
@@ -239,16 +239,7 @@ test('the shared certificate draws its background from the file at four times, a
     delete Navigator.prototype.share;
     delete Navigator.prototype.canShare;
   });
-  const download = app.waitForEvent('download');
-  await app.getByRole('button', { name: 'Share' }).tap();
-  let file;
-  void download.then((d) => (file = d));
-  await expect
-    .poll(async () => {
-      await app.clock.runFor(100);
-      return file !== undefined;
-    })
-    .toBe(true);
+  const file = await downloadFrom(app, () => app.getByRole('button', { name: 'Share' }).tap());
   const saved = testInfo.outputPath('quiz_completed.png');
   await file.saveAs(saved);
   await testInfo.attach('shared certificate', { path: saved, contentType: 'image/png' });

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { expect, expectNoAxeViolations, seen, test } from './fixtures.mjs';
+import { downloadFrom, expect, expectNoAxeViolations, seen, test } from './fixtures.mjs';
 
 // The letter of the right option of each "Basic" question, in order.
 const BASIC_KEY = 'BCAAACBADAABAACDAAAAAAABAAAAAA';
@@ -100,16 +100,7 @@ test('home, Quiz, START, OK, a whole quiz against the clock, a named certificate
   await settle(app);
 
   const area = await app.getByTestId('certificate').boundingBox();
-  const download = app.waitForEvent('download');
-  await app.getByRole('button', { name: 'Download' }).click();
-  let file;
-  void download.then((d) => (file = d));
-  await expect
-    .poll(async () => {
-      await app.clock.runFor(100);
-      return file !== undefined;
-    })
-    .toBe(true);
+  const file = await downloadFrom(app, () => app.getByRole('button', { name: 'Download' }).click());
   expect(file.suggestedFilename()).toBe('quiz certificate.jpg');
   const saved = testInfo.outputPath('certificate.jpg');
   await file.saveAs(saved);

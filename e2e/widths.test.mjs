@@ -1,4 +1,4 @@
-import { expect, mainTitle, seen, test } from './fixtures.mjs';
+import { animationsEnded, expect, mainTitle, seen, test } from './fixtures.mjs';
 
 // The main screens at the widths of today's phones, 800 high, on a touch screen, with the longest
 // texts a learner brings: nothing leaves its box or the screen, no picture is drawn out of its
@@ -183,14 +183,7 @@ function shapeFaults({ designedCuts, designedClips, aside }) {
  */
 async function expectShape(page, label, { aside = [] } = {}) {
   await page.clock.runFor(1000);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations({ subtree: true })
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => {})),
-    ),
-  );
+  await animationsEnded(page);
   const faults = await page.evaluate(shapeFaults, {
     designedCuts: DESIGNED_CUTS,
     designedClips: DESIGNED_CLIPS,
