@@ -237,4 +237,21 @@ describe('fetchHomeEarly', () => {
     answer = { body: dart('[{"id":1},{"id":2}]') };
     expect((await api.loadDartLearnList()).value).toHaveLength(2);
   });
+
+  it('hands an early fall-back on the kept copy to onCopy before fetching again', async () => {
+    const kept = new Map([['DartLearn.json', dart('[{"id":1}]')]]);
+    const copies = { read: async (d: string) => kept.get(d) ?? null, write: async () => {} };
+    const api = new ApiService(base, new FakeLog(), nodeHttpGet, copies);
+    answer = { status: 500, body: '' };
+    api.fetchHomeEarly();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    answer = { body: dart('[{"id":1},{"id":2}]') };
+    const before = requests;
+    const early: unknown[] = [];
+    const loaded = await api.loadDartLearnList((copy) => early.push([copy.value.length, requests - before]));
+    // The copy came before the new request was answered, and the fresh list replaced it.
+    expect(early).toEqual([[1, 0]]);
+    expect(loaded).toMatchObject({ offlineCopy: false, value: [{}, {}] });
+    expect(requests - before).toBe(1);
+  });
 });

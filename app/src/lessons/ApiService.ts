@@ -245,17 +245,31 @@ export class ApiService {
     this.early = { dart: quiet(this.freshDartLearnList()), slider: quiet(this.freshImagesAPI()) };
   }
 
-  /** The early answer, once, when it was fresh; otherwise a new load. */
-  private takeEarly<T>(key: 'dart' | 'slider', load: () => Promise<Kept<T>>): Promise<Kept<T>> {
+  /**
+   * The early answer, once, when it was fresh; otherwise a new load. An early kept copy goes to
+   * `onCopy` at once, so the screen need not wait on the new fetch to show it.
+   */
+  private takeEarly<T>(
+    key: 'dart' | 'slider',
+    load: () => Promise<Kept<T>>,
+    onCopy?: (kept: Kept<T>) => void,
+  ): Promise<Kept<T>> {
     const early = this.early[key] as Promise<Kept<T>> | undefined;
     delete this.early[key];
     if (!early) return load();
-    return early.then((kept) => (kept.offlineCopy || kept.value === undefined ? load() : kept), load);
+    return early.then((kept) => {
+      if (!kept.offlineCopy && kept.value !== undefined) return kept;
+      if (kept.offlineCopy) onCopy?.(kept);
+      return load();
+    }, load);
   }
 
-  /** The Dart lectures, fresh, or the kept copy when the fetch fails; never fetched and failing, it fails. */
-  loadDartLearnList(): Promise<Kept<LearnDart[]>> {
-    return this.takeEarly('dart', () => this.freshDartLearnList());
+  /**
+   * The Dart lectures, fresh, or the kept copy when the fetch fails; never fetched and failing, it fails.
+   * `onCopy` gets the copy the splash's early fetch fell back on, before this fetch answers.
+   */
+  loadDartLearnList(onCopy?: (kept: Kept<LearnDart[]>) => void): Promise<Kept<LearnDart[]>> {
+    return this.takeEarly('dart', () => this.freshDartLearnList(), onCopy);
   }
 
   private freshDartLearnList(): Promise<Kept<LearnDart[]>> {
@@ -267,8 +281,8 @@ export class ApiService {
   }
 
   /** The slider's pictures: a fresh list, else the kept one, else no list (or the fetch's failure). */
-  loadImagesAPI(): Promise<Kept<string[] | undefined>> {
-    return this.takeEarly('slider', () => this.freshImagesAPI());
+  loadImagesAPI(onCopy?: (kept: Kept<string[] | undefined>) => void): Promise<Kept<string[] | undefined>> {
+    return this.takeEarly('slider', () => this.freshImagesAPI(), onCopy);
   }
 
   private async freshImagesAPI(): Promise<Kept<string[] | undefined>> {

@@ -88,32 +88,40 @@ export class HomeScreenState extends ScreenState {
     this.own(this.banner.load());
   }
 
+  // Offline, the splash's early fetch has already fallen back on the kept copy: it is drawn at once,
+  // and the fetch made again here replaces it only if it succeeds (the same copy again is not redrawn).
   async fetchImages() {
     const ticket = this.ticket();
-    let loaded: Kept<string[] | undefined>;
+    let copyShown = false;
+    const show = (loaded: Kept<string[] | undefined>) => {
+      if (!ticket.current || (copyShown && loaded.offlineCopy)) return;
+      copyShown = loaded.offlineCopy;
+      if (loaded.value) this.fetchedSliderAddresses = loaded.value;
+      this.sliderFromCopy = loaded.offlineCopy;
+      this.redraw();
+    };
     try {
-      loaded = await this.app.content.loadImagesAPI();
+      show(await this.app.content.loadImagesAPI(show));
     } catch {
-      return; // a document of the wrong shape and no copy: keep the built-in pictures
+      // a document of the wrong shape and no copy: keep the built-in pictures
     }
-    if (!ticket.current) return;
-    if (loaded.value) this.fetchedSliderAddresses = loaded.value;
-    this.sliderFromCopy = loaded.offlineCopy;
-    this.redraw();
   }
 
   async loadTheoryList() {
     const ticket = this.ticket();
-    let loaded: Kept<LearnDart[]>;
+    let copyShown = false;
+    const show = (loaded: Kept<LearnDart[]>) => {
+      if (!ticket.current || (copyShown && loaded.offlineCopy)) return;
+      copyShown = loaded.offlineCopy;
+      this.theoryList = loaded.value;
+      this.lecturesFromCopy = loaded.offlineCopy;
+      this.redraw();
+    };
     try {
-      loaded = await this.app.content.loadDartLearnList();
+      show(await this.app.content.loadDartLearnList(show));
     } catch {
-      return;
+      // never fetched and offline: the list stays empty
     }
-    if (!ticket.current) return;
-    this.theoryList = loaded.value;
-    this.lecturesFromCopy = loaded.offlineCopy;
-    this.redraw();
   }
 
   get offlineCopy() {
