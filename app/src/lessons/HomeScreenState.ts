@@ -78,8 +78,10 @@ export class HomeScreenState extends ScreenState {
 
   override open() {
     this.own(this.app.connectivity.subscribe((report) => showConnectivitySnackBar(this.app, report, h(80))));
+    // Both at once: offline, their kept copies then arrive together, before the tab's lower part is
+    // drawn, instead of each interrupting that pass with a redraw of its own.
     void this.fetchImages();
-    this.timeout(() => void this.loadTheoryList(), 0);
+    void this.loadTheoryList();
     this.loadBannerAdHome();
     this.scheduleSlide();
   }
