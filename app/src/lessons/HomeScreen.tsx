@@ -1,6 +1,6 @@
 import { Icon } from '../ui/Icon';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useDeferredValue, useEffect, useMemo } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { BannerStrip } from '../ads/BannerSlot';
 import { useScreenState } from '../state/useScreenState';
@@ -27,7 +27,7 @@ export function HomeScreen() {
   // arrive after the first frame, and the slider moves every few seconds. The lower parts are drawn
   // in a second pass, and the lectures that arrive later in a pass of their own, so no one turn draws
   // it all; the pictures, the largest thing drawn, are not held back.
-  const lower = useDeferredValue(true, false);
+  const lower = useLowerPass();
   return (
     <ScrollView testID="home-screen" contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
       <SearchPart s={s} />
@@ -43,6 +43,20 @@ export function HomeScreen() {
       )}
     </ScrollView>
   );
+}
+
+/**
+ * False for the first pass, true from the next task on. A state update rather than a deferred value:
+ * a deferred pass starts over on every urgent update (each picture that loads is one), so on a slow
+ * CPU it could wait a second behind them.
+ */
+function useLowerPass() {
+  const [lower, setLower] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setLower(true), 0);
+    return () => clearTimeout(id);
+  }, []);
+  return lower;
 }
 
 const SearchPart = memo(function SearchPart({ s }: { s: HomeScreenState }) {
