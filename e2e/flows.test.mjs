@@ -123,12 +123,15 @@ test('Back on a lecture page after a link inside the page pops the page', async 
   const before = await app.evaluate(
     () => document.querySelector('[data-testid="web-view"] iframe').contentWindow.location.href,
   );
+  const entries = await app.evaluate(() => history.length);
   await next.tap();
   await expect
     .poll(() =>
       app.evaluate(() => document.querySelector('[data-testid="web-view"] iframe').contentWindow.location.href),
     )
     .not.toBe(before);
+  // The frame's entry, then the app's own put back on top of it once the linked page has loaded.
+  await expect.poll(() => app.evaluate(() => history.length)).toBe(entries + 2);
   await app.goBack();
   await app.clock.runFor(600);
   await expect(app.getByTestId('web-view-page')).toHaveCount(0);
