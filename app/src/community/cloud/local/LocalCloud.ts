@@ -1,5 +1,6 @@
 import type { Preferences } from '../../../platform/Preferences';
 import {
+  checkObject,
   CloudError,
   uploadType,
   type CloudAccount,
@@ -172,6 +173,9 @@ export class LocalCloud implements CloudServices {
   }
 
   async uploadObject(name: string, data: Uint8Array | Blob) {
+    // Told before sending, as the other backends do: the server refuses an oversized upload before
+    // reading it and closes the connection, which a client still sending may see as a reset, not a 413.
+    await checkObject(data);
     await this.request('PUT', this.objectPath(name), { bytes: data, type: await uploadType(data) });
   }
 
