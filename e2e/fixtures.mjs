@@ -158,6 +158,21 @@ export async function downloadFrom(page, action) {
 }
 
 /**
+ * Pauses a running page clock a little ahead of the page's now. On a busy machine the clock may
+ * pass that mark before the pause is asked for ("Cannot fast-forward to the past"): then ask again.
+ */
+export async function pauseSoon(page) {
+  for (;;) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      return;
+    } catch (e) {
+      if (!String(e).includes('to the past')) throw e;
+    }
+  }
+}
+
+/**
  * Runs axe-core with its default rules, and the rule that a control's label holds its visible
  * text, on what the page shows now; any violation fails the test (softly, so one run lists every
  * screen's). Waits first for the page's finite CSS animations (a dialog's fade), which axe would
@@ -174,7 +189,7 @@ export async function expectNoAxeViolations(page, label) {
     .options({ rules: { 'label-content-name-mismatch': { enabled: true }, 'target-size': { enabled: true } } })
     .analyze();
   // A little ahead: the clock runs on while the pause is asked for.
-  if (paused) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  if (paused) await pauseSoon(page);
   const found = violations.map((v) => ({
     rule: v.id,
     nodes: v.nodes.map((n) => `${n.target.join(' >>> ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`),

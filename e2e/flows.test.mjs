@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
-import { downloadFrom, expect, mainTitle, seen, test } from './fixtures.mjs';
+import { downloadFrom, expect, pauseSoon, mainTitle, seen, test } from './fixtures.mjs';
 
 test.use({ hasTouch: true, isMobile: true });
 
@@ -220,7 +220,7 @@ test('the shared certificate draws its background from the file at four times, a
   app,
 }, testInfo) => {
   test.setTimeout(120_000);
-  await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 100);
+  await pauseSoon(app);
   await app.getByRole('button', { name: 'Quiz Quiz Test' }).tap();
   await seen(app, app.getByTestId('quiz-screen'));
   await app.getByRole('button', { name: 'START' }).tap();

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { downloadFrom, expect, expectNoAxeViolations, seen, test } from './fixtures.mjs';
+import { downloadFrom, expect, pauseSoon, expectNoAxeViolations, seen, test } from './fixtures.mjs';
 
 // The letter of the right option of each "Basic" question, in order.
 const BASIC_KEY = 'BCAAACBADAABAACDAAAAAAABAAAAAA';
@@ -30,7 +30,7 @@ test('home, Quiz, START, OK, a whole quiz against the clock, a named certificate
   // Thirty questions and a certificate capture: more than the default half minute on a busy machine.
   test.setTimeout(120_000);
   // From here on the page's time moves only when the test says so.
-  await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 100);
+  await pauseSoon(app);
   await app.getByRole('button', { name: 'Quiz Quiz Test' }).click();
   await seen(app, app.getByTestId('quiz-screen'));
   await expect(app.getByTestId('level-Basic')).toHaveAttribute('aria-checked', 'true');
