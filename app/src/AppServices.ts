@@ -18,6 +18,7 @@ import type { MobileAds } from './platform/MobileAds';
 import type { Permissions } from './platform/Permissions';
 import type { PictureScaler } from './platform/PictureScaler';
 import type { Preferences } from './platform/Preferences';
+import type { ProgressBook } from './progress/ProgressBook';
 import type { Share } from './platform/Share';
 import type { SystemBack } from './platform/SystemBack';
 import type { Settings } from './settingsSchema';
@@ -50,6 +51,8 @@ export interface AppServices {
   feedback: FeedbackRelay;
   /** The community's documents, pictures and Google sign-in. */
   cloud: CloudServices;
+  /** The learner's progress: lectures read, the last one opened, best quiz scores; kept with the account. */
+  progress: ProgressBook;
   imagePicker: ImagePicker;
   /** Scales down and re-encodes a picture on the device. */
   pictureScaler: PictureScaler;

@@ -18,6 +18,7 @@ import { lockPortrait } from './platform/Orientation';
 import { permissions } from './platform/Permissions';
 import { pictureScaler } from './platform/PictureScaler';
 import { preferences } from './platform/Preferences';
+import { ProgressBook } from './progress/ProgressBook';
 import { share } from './platform/Share';
 import { splashShownAt } from './platform/SplashShown';
 import { systemBack } from './platform/SystemBack';
@@ -31,6 +32,7 @@ import { Toaster } from './ui/Toast';
 
 /** The real services of this device. */
 export function createAppServices(): { services: AppServices; deps: AppRootDeps } {
+  const cloud = createCloudServices(settings, { preferences });
   const services: AppServices = {
     settings,
     preferences,
@@ -48,7 +50,8 @@ export function createAppServices(): { services: AppServices; deps: AppRootDeps 
     launcher,
     ads: mobileAds(settings.serverAddress),
     feedback: httpFeedbackRelay(settings.feedbackRelayAddress),
-    cloud: createCloudServices(settings, { preferences }),
+    cloud,
+    progress: new ProgressBook({ preferences, clock, log }),
     imagePicker,
     pictureScaler,
     share,

@@ -19,6 +19,7 @@ import { FakePictureScaler } from '../platform/PictureScaler.fake';
 import { FakePreferences } from '../platform/Preferences.fake';
 import { FakeShare } from '../platform/Share.fake';
 import { FakeSystemBack } from '../platform/SystemBack.fake';
+import { ProgressBook } from '../progress/ProgressBook';
 import { resolveSettings } from '../settingsSchema';
 import type { AppServices } from '../AppServices';
 import { ScreenState } from '../state/ScreenState';
@@ -77,6 +78,7 @@ export function fakeApp(
     ads: new FakeMobileAds(),
     feedback: new FakeFeedbackRelay(),
     cloud: new FakeCloud({ now: () => clock.now() }),
+    progress: new ProgressBook({ preferences, clock, log }),
     imagePicker: new FakeImagePicker(),
     pictureScaler: new FakePictureScaler(),
     share: new FakeShare(),

@@ -1,0 +1,289 @@
+import { readProfile, readSignedIn } from '../community/profile';
+import type { Clock } from '../platform/Clock';
+import type { Log } from '../platform/Log';
+import type { Preferences } from '../platform/Preferences';
+import type { QuizLevel } from '../quiz/QuizLevel';
+import { Emitter } from '../state/Emitter';
+import { messageOf } from '../state/messageOf';
+import { EMPTY_PROGRESS, mergeProgress, progressFromJson, progressToJson, type ProgressRecord } from './Progress';
+
+/** Where the progress is kept in the preference store: one text, so its parts are written together. */
+export const PROGRESS_KEY = 'learnerProgress';
+
+/** What the device keeps, as stored under `PROGRESS_KEY`. */
+interface Kept {
+  record: ProgressRecord;
+  /** The account the record was last kept with; null while no account ever signed in on this device. */
+  account: string | null;
+  signedIn: boolean;
+  /**
+   * Signed out after `account`: what was recorded since. Signing in as another account takes only this
+   * there, not what came from the last one.
+   */
+  sinceSignOut: ProgressRecord;
+  /** The account whose record a reset is still to clear (it failed, or waits for the connection). */
+  resetFor: string | null;
+}
+
+const same = (a: ProgressRecord, b: ProgressRecord) =>
+  a === b || JSON.stringify(progressToJson(a)) === JSON.stringify(progressToJson(b));
+
+export interface ProgressBookServices {
+  preferences: Preferences;
+  clock: Clock;
+  log: Log;
+}
+
+/**
+ * The learner's progress on this device: what the screens show, stored at every change. Signed in, it
+ * is also merged with the account's record, in the background; see `ProgressSync` for that half.
+ */
+export class ProgressBook extends Emitter {
+  private kept: Kept = {
+    record: EMPTY_PROGRESS,
+    account: null,
+    signedIn: false,
+    sinceSignOut: EMPTY_PROGRESS,
+    resetFor: null,
+  };
+  private loading: Promise<void> | null = null;
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(protected readonly app: ProgressBookServices) {
+    super();
+  }
+
+  /** What the screens show. The same object until something changes. */
+  get record(): ProgressRecord {
+    return this.kept.record;
+  }
+
+  /** The account signed in here, as far as progress goes; null signed out. */
+  get account(): string | null {
+    return this.kept.signedIn ? this.kept.account : null;
+  }
+
+  isRead(key: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.kept.record.read, key);
+  }
+
+  /** Reads the stored progress once; later calls wait for the same read. Never throws. */
+  load(): Promise<void> {
+    this.loading ??= this.readKept();
+    return this.loading;
+  }
+
+  /** The lecture opened last, for "Continue". */
+  opened(lecture: string, title: string) {
+    this.add({ ...EMPTY_PROGRESS, lastOpened: { lecture, title, at: this.app.clock.now() } });
+  }
+
+  /** The lecture counts as read from now; a lecture read before keeps its first time. */
+  markRead(lecture: string) {
+    if (this.isRead(lecture)) return;
+    this.add({ ...EMPTY_PROGRESS, read: { [lecture]: this.app.clock.now() } });
+  }
+
+  /** Keeps the score when it beats the level's best; true when it does (the first score of a level does). */
+  recordQuizScore(level: QuizLevel, score: number, total: number): boolean {
+    const best = this.kept.record.best[level];
+    if (!Number.isSafeInteger(score) || !Number.isSafeInteger(total) || score < 0 || total < 1 || score > total) {
+      this.app.log.line(`Quiz score ${score}/${total} not kept: not a score`);
+      return false;
+    }
+    if (best && best.score >= score) return false;
+    this.add({ ...EMPTY_PROGRESS, best: { [level]: { score, total, at: this.app.clock.now() } } });
+    return true;
+  }
+
+  /** Clears the progress here and, signed in, the account's record too. */
+  async reset(): Promise<void> {
+    await this.load();
+    const k = this.kept;
+    this.kept = {
+      ...k,
+      record: EMPTY_PROGRESS,
+      sinceSignOut: EMPTY_PROGRESS,
+      resetFor: k.signedIn ? k.account : k.resetFor,
+    };
+    this.accountChanged();
+    this.emit();
+    await Promise.all([this.store(), this.changed()]);
+  }
+
+  /** Sign-in stored its profile: from now on the record is kept with this account's. */
+  async signedIn(email: string): Promise<void> {
+    await this.load();
+    this.enter(email);
+    this.emit();
+    await this.store();
+    this.changed();
+  }
+
+  /** Sign-out: the record stays here; what follows is kept apart until the next sign-in. */
+  async signedOut(): Promise<void> {
+    await this.load();
+    this.leave();
+    await this.store();
+  }
+
+  private enter(email: string) {
+    const k = this.kept;
+    if (k.signedIn && k.account === email) return;
+    // Another account gets only what was recorded since the last one signed out; the same account, or
+    // the first on this device, everything.
+    const other = k.account !== null && k.account !== email;
+    this.kept = {
+      record: other ? k.sinceSignOut : k.record,
+      account: email,
+      signedIn: true,
+      sinceSignOut: EMPTY_PROGRESS,
+      resetFor: k.resetFor === email ? email : null,
+    };
+    this.accountChanged();
+  }
+
+  private leave() {
+    if (!this.kept.signedIn) return;
+    this.kept = { ...this.kept, signedIn: false, sinceSignOut: EMPTY_PROGRESS };
+    this.accountChanged();
+  }
+
+  /** Takes in a change (or a record from elsewhere); stores it and passes it on when it adds anything. */
+  private add(change: ProgressRecord) {
+    const k = this.kept;
+    const record = mergeProgress(k.record, change);
+    if (same(record, k.record)) return;
+    const apart = !k.signedIn && k.account !== null;
+    this.kept = { ...k, record, sinceSignOut: apart ? mergeProgress(k.sinceSignOut, change) : k.sinceSignOut };
+    this.emit();
+    // Before the stored copy is read, writing would put this change in its place: wait for it.
+    void this.load().then(() => {
+      void this.store();
+      this.changed();
+    });
+  }
+
+  /** Merges a record that came from the account into what is shown; gives whether it added anything. */
+  protected takeIn(record: ProgressRecord) {
+    const merged = mergeProgress(this.kept.record, record);
+    if (same(merged, this.kept.record)) return;
+    this.kept = { ...this.kept, record: merged };
+    this.emit();
+    void this.store();
+  }
+
+  protected get resetFor() {
+    return this.kept.resetFor;
+  }
+
+  protected resetDone(email: string) {
+    if (this.kept.resetFor !== email) return;
+    this.kept = { ...this.kept, resetFor: null };
+    void this.store();
+  }
+
+  /** A change worth passing on to the account. The local-only book has nowhere to pass it. */
+  protected changed(): Promise<void> | void {}
+
+  /** The account, the sign-in state or a reset changed: an answer asked for before no longer applies. */
+  protected accountChanged() {}
+
+  /** Called once the stored copy is in: a signed-in book catches up with the account. */
+  protected loaded() {}
+
+  /** Writes what is kept now; writes go one after another, so the last change is the one stored. */
+  private store(): Promise<void> {
+    this.writes = this.writes.then(async () => {
+      try {
+        await this.app.preferences.setString(PROGRESS_KEY, JSON.stringify(this.keptToJson()));
+      } catch (e) {
+        this.app.log.line(`Progress not stored: ${messageOf(e)}`);
+      }
+    });
+    return this.writes;
+  }
+
+  private keptToJson() {
+    const k = this.kept;
+    return {
+      record: progressToJson(k.record),
+      account: k.account,
+      signedIn: k.signedIn,
+      sinceSignOut: progressToJson(k.sinceSignOut),
+      resetFor: k.resetFor,
+    };
+  }
+
+  private async readKept() {
+    let stored: Kept | null = null;
+    let text: string | null = null;
+    try {
+      text = await this.app.preferences.getString(PROGRESS_KEY);
+      stored = this.keptFromJson(text);
+    } catch (e) {
+      this.app.log.line(`Stored progress not read: ${messageOf(e)}`);
+    }
+    // Changes made before the stored copy came in are kept with it.
+    const early = this.kept.record;
+    if (stored) this.kept = stored;
+    this.kept = { ...this.kept, record: mergeProgress(this.kept.record, early) };
+    if (!this.kept.signedIn && this.kept.account !== null) {
+      this.kept = { ...this.kept, sinceSignOut: mergeProgress(this.kept.sinceSignOut, early) };
+    }
+    await this.followProfile();
+    this.emit();
+    // A store that could not be read is left as it is unless there is something new to keep.
+    if (!same(early, EMPTY_PROGRESS) || (stored && text !== JSON.stringify(this.keptToJson()))) void this.store();
+    this.loaded();
+  }
+
+  /**
+   * The stored profile is the one word on who is signed in. A device that signed in before progress was
+   * kept, or stopped between storing the profile and telling this book, catches up here.
+   */
+  private async followProfile() {
+    try {
+      const [signedIn, { email }] = await Promise.all([
+        readSignedIn(this.app.preferences),
+        readProfile(this.app.preferences),
+      ]);
+      if (signedIn && email) this.enter(email);
+      else this.leave();
+    } catch (e) {
+      this.app.log.line(`Profile not read for progress: ${messageOf(e)}`);
+    }
+  }
+
+  /** The stored text, each part read alone so one bad part loses only itself. */
+  private keptFromJson(text: string | null): Kept | null {
+    if (text === null) return null;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      throw new Error('the stored progress is not JSON');
+    }
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      throw new Error('the stored progress is not a map');
+    }
+    const o = value as Record<string, unknown>;
+    const part = (name: string, v: unknown) => {
+      try {
+        return progressFromJson(v);
+      } catch (e) {
+        this.app.log.line(`Stored progress ${name} not read, counted as empty: ${messageOf(e)}`);
+        return EMPTY_PROGRESS;
+      }
+    };
+    const email = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+    const account = email(o.account);
+    return {
+      record: part('record', o.record),
+      account,
+      signedIn: o.signedIn === true && account !== null,
+      sinceSignOut: o.sinceSignOut == null ? EMPTY_PROGRESS : part('since sign-out', o.sinceSignOut),
+      resetFor: email(o.resetFor),
+    };
+  }
+}
