@@ -5,8 +5,9 @@
 // - from the tap on a tile to the first screenful drawn: the practical catalogue (its chunk and
 //   its 110 programs load then) and the interview list; the catalogue also until all 22 sections
 //   are built, and a full scroll of it, 60 px a frame, with its frame intervals;
-// - with the CPU 4 x slower (median of 3 loads): the tap on the Practicals tile to the first
-//   screenful, and a "Show" to the code viewer drawn in full.
+// - with the CPU 4 x slower (median of 3 loads): the tap on the Practicals, Syntax, Question and
+//   Dart tiles to each screen's first screenful, and a "Show" to the code viewer on screen and drawn
+//   in full.
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath, serveFreshBuild } from '../tools/node.mjs';
@@ -51,7 +52,8 @@ async function freshPage() {
 function openFromTile(page, tile, itemSelector, doneSelector) {
   return page.evaluate(
     ({ tile, itemSelector, doneSelector }) =>
-      new Promise((resolve) => {
+      new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error(`tile ${tile}: no screenful of ${itemSelector} in 20 s`)), 20_000);
         const t0 = performance.now();
         document.querySelector(`[data-testid="tile-${tile}"]`).click();
         let first;
@@ -144,17 +146,36 @@ function openViewer(page) {
   );
 }
 
-// The same taps on a slow phone: the CPU 4 x slower (Chromium's throttling), from a home tab at rest.
-const slowCatalogue = [];
+// The same taps on a slow phone: the CPU 4 x slower (Chromium's throttling), each from a home tab
+// at rest. Between the taps the CPU runs at full speed, so only the tap itself is slowed.
+const SLOW_TILES = [
+  // tile, what its screen's rows are, the figure's name
+  ['Practical', '[data-testid^="show-"]', 'practical catalogue'],
+  ['Syntax', '[data-testid^="show-"]', 'syntax reference'],
+  ['Question', '[data-testid^="question-"]', 'interview list'],
+  ['Dart', '[data-testid^="dart-lecture-"]', 'Dart Theory list'],
+];
+const slowTiles = Object.fromEntries(SLOW_TILES.map(([tile]) => [tile, []]));
 const slowViewer = [];
 for (let i = 0; i < SLOW_LOADS; i++) {
   const { page, context } = await freshPage();
-  await page.waitForTimeout(1000);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  slowCatalogue.push((await openFromTile(page, 'Practical', '[data-testid^="show-"]', null)).first);
-  await page.waitForTimeout(2000);
-  slowViewer.push(await openViewer(page));
+  const cpu = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  for (const [n, [tile, rows]] of SLOW_TILES.entries()) {
+    if (n > 0) {
+      await cpu(1);
+      await page.goBack();
+      await page.getByTestId(`tile-${tile}`).waitFor();
+    }
+    await page.waitForTimeout(1500); // past the home tab's entrances and its fetches
+    await cpu(4);
+    slowTiles[tile].push((await openFromTile(page, tile, rows, null)).first);
+    if (tile === 'Practical') {
+      await page.waitForTimeout(2000);
+      slowViewer.push(await openViewer(page));
+      await page.getByTestId('viewer-close').click();
+    }
+  }
   await context.close();
 }
 await browser.close();
@@ -171,7 +192,9 @@ console.log(
     `${frames.filter((f) => f > 50).length} of ${frames.length} over 50 ms`,
 );
 console.log(`interview list, tap to first screenful: ${ms(questions.map((q) => q.first))}`);
-console.log(`CPU 4 x slower: catalogue, tap to first screenful: ${ms(slowCatalogue)}`);
+for (const [tile, , name] of SLOW_TILES) {
+  console.log(`CPU 4 x slower: ${name}, tap to first screenful: ${ms(slowTiles[tile])}`);
+}
 console.log(`CPU 4 x slower: "Show" to the viewer on screen: ${ms(slowViewer.map((v) => v.first))}`);
 console.log(`CPU 4 x slower: "Show" to the viewer drawn in full: ${ms(slowViewer.map((v) => v.full))}`);
 
@@ -180,12 +203,9 @@ const first = median(catalogue.map((c) => c.first));
 figure('practical catalogue, first screenful', `${first.toFixed(0)} ms`, '<= 150 ms', first <= 150);
 const list = median(questions.map((q) => q.first));
 figure('interview list, first screenful', `${list.toFixed(0)} ms`, '<= 100 ms', list <= 100);
-const slowFirst = median(slowCatalogue);
-figure(
-  'CPU 4 x slower: practical catalogue, first screenful',
-  `${slowFirst.toFixed(0)} ms`,
-  '<= 500 ms',
-  slowFirst <= 500,
-);
+for (const [tile, , name] of SLOW_TILES) {
+  const slow = median(slowTiles[tile]);
+  figure(`CPU 4 x slower: ${name}, first screenful`, `${slow.toFixed(0)} ms`, '<= 500 ms', slow <= 500);
+}
 const slowShow = median(slowViewer.map((v) => v.first));
 figure('CPU 4 x slower: "Show" to the viewer', `${slowShow.toFixed(0)} ms`, '<= 300 ms', slowShow <= 300);
