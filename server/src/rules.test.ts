@@ -52,7 +52,7 @@ function decideDocument(c: DocumentCase): Decision {
     case 'query':
       return c.whereIn
         ? rules.membershipQuery(collection, c.whereIn[0], c.whereIn[1], who)
-        : rules.orderedQuery(collection);
+        : rules.orderedQuery(collection, () => who);
     case 'add':
       return rules.writeDocument(collection, 'generatedId0000000001', c.data as never, who);
     case 'set':
@@ -106,9 +106,12 @@ describe('the rules files', () => {
     expect(paths(firestoreRules)).toEqual([
       '/databases/{database}/documents/community/{postId}',
       '/databases/{database}/documents/users/{email}',
+      '/databases/{database}/documents/progress/{email}',
     ]);
     expect(paths(storageRules)).toEqual(['/b/{bucket}/o/post_images/{name}']);
-    expect(new Set(documentCases.map((c) => c.path.split('/')[0]))).toEqual(new Set(['community', 'users']));
+    expect(new Set(documentCases.map((c) => c.path.split('/')[0]))).toEqual(
+      new Set(['community', 'users', 'progress']),
+    );
   });
 
   it('name the same administrators', () => {

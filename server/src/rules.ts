@@ -8,6 +8,8 @@
  * - An account writes (and deletes) only the "users" document named by its own
  *   e-mail, and that document's "email" must be that name.
  * - Only administrators write or delete "community" documents and upload objects.
+ * - A "progress" document, named by an account's e-mail, is read and written by that account alone,
+ *   and never listed or queried.
  */
 import type { Collection } from './documents/store.js';
 import type { Fields } from './documents/values.js';
@@ -40,6 +42,7 @@ export class Rules {
   }
 
   readDocument(collection: Collection, id: string, who: Identity): Decision {
+    if (collection === 'progress') return this.ownProgress(id, who);
     if (collection === 'community' || this.isAdmin(id)) return ALLOWED;
     const account = this.signedIn(who);
     if ('allowed' in account) return account;
@@ -54,6 +57,7 @@ export class Rules {
     if (collection === 'community') {
       return this.isAdmin(account.email) ? ALLOWED : refuse('only administrators may add or delete community posts');
     }
+    if (collection === 'progress') return this.ownProgress(id, who);
     if (account.email !== id) return refuse('an account may write only the user document named by its own e-mail');
     if (fields !== null && fields.email !== id) {
       return refuse('a user document’s "email" must be the e-mail it is named by');
@@ -61,9 +65,29 @@ export class Rules {
     return ALLOWED;
   }
 
-  /** An ordered query reads a whole collection. */
-  orderedQuery(collection: Collection): Decision {
+  /** A learner's progress is its own account's alone, administrators' too. */
+  private ownProgress(id: string, who: Identity): Decision {
+    const account = this.signedIn(who);
+    if ('allowed' in account) return account;
+    if (account.email === id) return ALLOWED;
+    return refuse('a progress document is read and written only by the account it is named by');
+  }
+
+  /** Nobody lists progress documents; nobody signed in is told to sign in first, as for a read. */
+  private unlisted(who: Identity): Decision {
+    const account = this.signedIn(who);
+    return 'allowed' in account
+      ? account
+      : refuse('progress documents cannot be listed or queried; ask for your own by its e-mail');
+  }
+
+  /**
+   * An ordered query reads a whole collection. Who asks is looked up only where it decides, so the
+   * feed's readers cost no session lookup.
+   */
+  orderedQuery(collection: Collection, who: () => Identity): Decision {
     if (collection === 'community') return ALLOWED;
+    if (collection === 'progress') return this.unlisted(who());
     return refuse('user documents cannot be listed; ask by "email" for administrators or for your own address');
   }
 
@@ -75,6 +99,7 @@ export class Rules {
     who: Identity,
   ): Decision {
     if (collection === 'community') return ALLOWED;
+    if (collection === 'progress') return this.unlisted(who);
     const own = who.kind === 'account' ? who.email : null;
     const readable = (v: string | number | boolean) => typeof v === 'string' && (this.isAdmin(v) || v === own);
     if (field === 'email' && values.every(readable)) return ALLOWED;

@@ -6,7 +6,7 @@ import type { CloudContext } from '../context.js';
 import type { Decision } from '../rules.js';
 import { noQuery, refusals, schemaReason } from '../schemas.js';
 import { acceptedEncoding } from '../staticFiles.js';
-import { COLLECTIONS, DocumentStore, type Collection, type StoredDocument } from './store.js';
+import { COLLECTIONS, DocumentStore, type Collection, type Precondition, type StoredDocument } from './store.js';
 import { resolveServerTimestamps, writeDefinitions, type Fields } from './values.js';
 
 /** Identifiers as the hosted database allows them: no "/", no control characters, not "." or "..", not __x__. */
@@ -80,15 +80,43 @@ function answerSender() {
   };
 }
 
+/** An entity tag as a write's precondition names it: strong, quoted, printable ASCII. */
+const ENTITY_TAG = /^"[\x21\x23-\x7e]*"$/;
+
+/**
+ * The precondition of a write from its If-Match or If-None-Match header (RFC 9110): a list of entity tags
+ * or "*" for If-Match, only "*" (create only) for If-None-Match. Null when there is none; an Error for a
+ * header that is not one of those.
+ */
+function preconditionOf(request: FastifyRequest): Precondition | null | Error {
+  const match = request.headers['if-match'];
+  const noneMatch = request.headers['if-none-match'];
+  if (match !== undefined && noneMatch !== undefined)
+    return new Error('a write takes If-Match or If-None-Match, not both');
+  if (noneMatch !== undefined) {
+    return noneMatch.trim() === '*' ? { absent: true } : new Error('If-None-Match takes only "*" on a write');
+  }
+  if (match === undefined) return null;
+  if (match.trim() === '*') return { present: true };
+  const versions = match.split(',').map((tag) => tag.trim());
+  if (!versions.every((tag) => ENTITY_TAG.test(tag))) {
+    return new Error('If-Match takes "*" or quoted strong entity tags, as an ETag gave them');
+  }
+  return { versions };
+}
+
 function refused(reply: FastifyReply, decision: Decision): FastifyReply | null {
   return decision.allowed ? null : reply.code(decision.status).send({ error: decision.reason });
 }
 
 /**
- * Documents of "users" and "community". A write replaces the whole document;
- * an add gets a generated identifier; server timestamps take the server's
- * time of the write. Each write is a single committed statement, acknowledged
- * only after the commit.
+ * Documents of "users", "community" and "progress". A write replaces the whole
+ * document; an add gets a generated identifier; server timestamps take the
+ * server's time of the write. Each write is a single committed statement,
+ * acknowledged only after the commit. A read gives the document's version as
+ * its ETag, and a write with If-Match (or If-None-Match: *) is made only while
+ * the document is still at that version (or still absent): 412 otherwise, so a
+ * client can read, change and write back without losing another's write.
  */
 export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) {
   const store = new DocumentStore(cloud.db);
@@ -117,9 +145,9 @@ export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) 
       const { collection, id } = request.params;
       const no = refused(reply, rules.readDocument(collection, id, sessions.identify(request, now())));
       if (no) return no;
-      const doc = store.get(collection, id);
-      if (!doc) return reply.code(404).send({ error: `no document ${collection}/${id}` });
-      return doc;
+      const found = store.getVersioned(collection, id);
+      if (!found) return reply.code(404).send({ error: `no document ${collection}/${id}` });
+      return reply.header('etag', found.version).send(found.document);
     },
   );
 
@@ -133,11 +161,24 @@ export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) 
     },
     async (request, reply) => {
       const { collection, id } = request.params;
+      const precondition = preconditionOf(request);
+      if (precondition instanceof Error) return reply.code(400).send({ error: precondition.message });
       const time = now();
       const fields = resolveServerTimestamps(request.body.fields, time);
       const no = refused(reply, rules.writeDocument(collection, id, fields, sessions.identify(request, time)));
       if (no) return no;
-      return store.set(collection, id, fields, time);
+      // Decided after the rules, so a caller they refuse learns nothing of the document.
+      const version = precondition
+        ? store.setIf(collection, id, fields, time, precondition)
+        : store.set(collection, id, fields, time);
+      if (version === null) {
+        const reason =
+          'absent' in precondition!
+            ? `${collection}/${id} exists already (If-None-Match: *)`
+            : `${collection}/${id} changed since it was read, or is not there (If-Match)`;
+        return reply.code(412).send({ error: reason });
+      }
+      return reply.header('etag', version).send({ id, fields });
     },
   );
 
@@ -190,7 +231,10 @@ export async function documentRoutes(app: FastifyInstance, cloud: CloudContext) 
     },
     async (request, reply) => {
       const { collection, field } = request.body;
-      const no = refused(reply, rules.orderedQuery(collection));
+      const no = refused(
+        reply,
+        rules.orderedQuery(collection, () => sessions.identify(request, now())),
+      );
       if (no) return no;
       return sendAnswer(request, reply, store.ordered(collection, field));
     },

@@ -1,9 +1,9 @@
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 
 import { TIMESTAMP_ORDER, type Db } from '../db.js';
 import { compareValues, type Fields, type Value } from './values.js';
 
-export const COLLECTIONS = ['users', 'community'] as const;
+export const COLLECTIONS = ['users', 'community', 'progress'] as const;
 export type Collection = (typeof COLLECTIONS)[number];
 
 export interface StoredDocument {
@@ -24,6 +24,18 @@ export function generatedId(): string {
 const pathOf = (field: string) => `$."${field}"`;
 
 type Row = { id: string; fields: string };
+
+/**
+ * A document's version, as its entity tag: a digest of what it holds. A write that changes the document
+ * changes it; one that writes the same fields again does not, which a conditional write may ignore, since
+ * what it was computed from is still there.
+ */
+export const versionOf = (fieldsJson: string) =>
+  `"${createHash('sha256').update(fieldsJson).digest('base64url').slice(0, 27)}"`;
+
+/** What a conditional write expects: the document at one of these versions, or (`absent`) no document. */
+export type Precondition = { versions: readonly string[] } | { absent: true } | { present: true };
+
 const toDocument = (row: Row): StoredDocument => ({ id: row.id, fields: JSON.parse(row.fields) as Fields });
 
 /** Strict equality of the values a membership query may ask for. */
@@ -47,6 +59,7 @@ export class DocumentStore {
   /** The last answer of each ordered query, and the state of the database it was read in. */
   private readonly answers = new Map<string, { version: string; documents: StoredDocument[] }>();
   private readonly upsert;
+  private readonly setWhen;
   private readonly insert;
   private readonly remove;
   private readonly having;
@@ -61,6 +74,22 @@ export class DocumentStore {
     this.insert = db.prepare<[string, string, string, number, number]>(
       `INSERT INTO documents (collection, id, fields, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (collection, id) DO NOTHING`,
+    );
+    // Read, compare and write in one transaction: no other write comes between.
+    this.setWhen = db.transaction(
+      (collection: Collection, id: string, json: string, now: number, expected: Precondition): string | null => {
+        const row = this.getRow.get(collection, id);
+        const held = row ? versionOf(row.fields) : null;
+        const met =
+          'absent' in expected
+            ? held === null
+            : 'present' in expected
+              ? held !== null
+              : expected.versions.includes(held!);
+        if (!met) return null;
+        this.upsert.run(collection, id, json, now, now);
+        return versionOf(json);
+      },
     );
     this.remove = db.prepare<[string, string]>('DELETE FROM documents WHERE collection = ? AND id = ?');
     // Oldest first, so documents that sort equal keep the order they were written in.
@@ -94,14 +123,25 @@ export class DocumentStore {
   }
 
   get(collection: Collection, id: string): StoredDocument | null {
-    const row = this.getRow.get(collection, id);
-    return row ? toDocument(row) : null;
+    return this.getVersioned(collection, id)?.document ?? null;
   }
 
-  /** Writes the document whole: afterwards it holds exactly `fields`. */
-  set(collection: Collection, id: string, fields: Fields, now: number): StoredDocument {
-    this.upsert.run(collection, id, JSON.stringify(fields), now, now);
-    return { id, fields };
+  /** The document with its version. */
+  getVersioned(collection: Collection, id: string): { document: StoredDocument; version: string } | null {
+    const row = this.getRow.get(collection, id);
+    return row ? { document: toDocument(row), version: versionOf(row.fields) } : null;
+  }
+
+  /** Writes the document whole: afterwards it holds exactly `fields`. Gives its new version. */
+  set(collection: Collection, id: string, fields: Fields, now: number): string {
+    const json = JSON.stringify(fields);
+    this.upsert.run(collection, id, json, now, now);
+    return versionOf(json);
+  }
+
+  /** Writes the document whole only when `expected` holds; its new version, or null when it did not hold. */
+  setIf(collection: Collection, id: string, fields: Fields, now: number, expected: Precondition): string | null {
+    return this.setWhen(collection, id, JSON.stringify(fields), now, expected);
   }
 
   /** A new document under a generated identifier. */
