@@ -17,7 +17,11 @@ export const nodeFetch: FetchLike = async (address, init) => {
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, text: async () => text });
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: { get: (name) => [res.headers[name.toLowerCase()] ?? []].flat().join(', ') || null },
+          text: async () => text,
+        });
       });
       res.on('error', reject);
     });

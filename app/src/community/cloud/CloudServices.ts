@@ -1,12 +1,12 @@
 /**
  * The cloud the community lives in: a document database with the collections
- * "users" and "community", an object store for post pictures, and Google
+ * "users", "community" and "progress" (each learner's, named by its e-mail), an object store for post pictures, and Google
  * sign-in that also signs the account in to the backend, whose rules then
  * decide who may write. Two backends implement it: `local/` (codelark-server)
  * and `firebase/`; screens see only this interface.
  */
 
-export type CollectionName = 'users' | 'community';
+export type CollectionName = 'users' | 'community' | 'progress';
 
 /** A point in time as the database keeps it, to the millisecond. */
 export class CloudTimestamp {
@@ -50,6 +50,8 @@ export type CloudErrorCode =
   | 'not-a-picture'
   /** The backend cannot be reached. */
   | 'unavailable'
+  /** A read-and-write step met another write each time it was tried: see `updateDocument`. */
+  | 'aborted'
   | 'unknown';
 
 export class CloudError extends Error {
@@ -106,6 +108,17 @@ export interface CloudServices {
   setDocument(collection: CollectionName, id: string, fields: CloudWriteFields): Promise<void>;
   /** A new document with a generated identifier, which is returned. */
   addDocument(collection: CollectionName, fields: CloudWriteFields): Promise<string>;
+  /**
+   * Reads the document (null when there is none) and writes what `update` makes of it, whole, as one
+   * step: when another write comes between the two, it reads again and asks `update` again, a few times
+   * (`UPDATE_ATTEMPTS`), then fails with "aborted". `update` may be called more than once, so it must
+   * only compute; it may throw to give up, and nothing is written.
+   */
+  updateDocument(
+    collection: CollectionName,
+    id: string,
+    update: (current: CloudDocument | null) => CloudWriteFields,
+  ): Promise<void>;
   /** One document, or null when there is none. */
   getDocument(collection: CollectionName, id: string): Promise<CloudDocument | null>;
   /** Every document that has `field`, ascending by it; one request, no live updates. */
@@ -134,6 +147,17 @@ export interface CloudServices {
   signInWithGoogle(): Promise<CloudAccount | null>;
   /** Signs out of the backend and of Google, so the next sign-in shows the chooser again. */
   signOut(): Promise<void>;
+}
+
+/** How many times `updateDocument` reads and writes before it gives up. */
+export const UPDATE_ATTEMPTS = 5;
+
+/** The "aborted" of an `updateDocument` that met another write on every attempt. */
+export function updateAborted(collection: CollectionName, id: string): CloudError {
+  return new CloudError(
+    'aborted',
+    `${collection}/${id} changed under each of ${UPDATE_ATTEMPTS} attempts to update it`,
+  );
 }
 
 /** The most bytes an object may have: both backends refuse more (10 MiB). */

@@ -27,6 +27,21 @@ describe('what the fake adds for screen tests', () => {
     expect(cloud.calls).toEqual(['queryOrdered community by timestamp', 'queryOrdered community by timestamp']);
   });
 
+  it('gives an update up as aborted when every attempt meets another write', async () => {
+    const ada = { email: 'ada@example.org', displayName: null, photoUrl: null };
+    const cloud = new FakeCloud({ signedIn: ada });
+    let attempts = 0;
+    const update = cloud.updateDocument('progress', ada.email, () => {
+      attempts++;
+      // Another device writes between this attempt's read and its write.
+      cloud.documents.progress.set(ada.email, { n: attempts });
+      return { mine: true };
+    });
+    await expect(update).rejects.toMatchObject({ code: 'aborted' });
+    expect(attempts).toBe(5);
+    expect(cloud.documents.progress.get(ada.email)).toEqual({ n: 5 });
+  });
+
   it('holds an operation until released', async () => {
     const cloud = new FakeCloud({ signedIn: admin() });
     const release = cloud.pause('uploadObject');

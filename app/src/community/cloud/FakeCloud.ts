@@ -5,6 +5,8 @@ import {
   CloudTimestamp,
   ServerTimestamp,
   checkObject,
+  updateAborted,
+  UPDATE_ATTEMPTS,
   type CloudAccount,
   type CloudFields,
   type CloudServices,
@@ -74,7 +76,11 @@ function checkId(id: string) {
  */
 export class FakeCloud implements CloudServices {
   readonly admins: readonly string[];
-  readonly documents: Record<CollectionName, Map<string, CloudFields>> = { users: new Map(), community: new Map() };
+  readonly documents: Record<CollectionName, Map<string, CloudFields>> = {
+    users: new Map(),
+    community: new Map(),
+    progress: new Map(),
+  };
   readonly objects = new Map<string, Uint8Array | Blob>();
   /** What the next sign-ins choose, first first: an account, null (cancelled) or an error. None left: cancelled. */
   readonly chooser: (CloudAccount | null | Error)[] = [];
@@ -131,8 +137,27 @@ export class FakeCloud implements CloudServices {
     return this.account;
   }
 
+  private checkProgress(id: string | null) {
+    if (this.signedIn().email !== id) {
+      throw new CloudError(
+        'permission-denied',
+        'a progress document is read and written only by the account it is named by',
+      );
+    }
+  }
+
+  private checkUnlisted(collection: CollectionName) {
+    if (collection !== 'progress') return;
+    this.signedIn();
+    throw new CloudError(
+      'permission-denied',
+      'progress documents cannot be listed or queried; ask for your own by its e-mail',
+    );
+  }
+
   private checkWrite(collection: CollectionName, id: string | null, fields: CloudFields | null) {
     const { email } = this.signedIn();
+    if (collection === 'progress') return this.checkProgress(id);
     if (collection === 'community') {
       if (!this.isAdmin(email)) {
         throw new CloudError('permission-denied', 'only administrators may add or delete community posts');
@@ -168,9 +193,29 @@ export class FakeCloud implements CloudServices {
     return id;
   }
 
-  async getDocument(collection: CollectionName, id: string) {
-    await this.enter('getDocument', `${collection}/${id}`);
+  async updateDocument(
+    collection: CollectionName,
+    id: string,
+    update: (current: CloudDocument | null) => CloudWriteFields,
+  ) {
+    await this.enter('updateDocument', `${collection}/${id}`);
     checkId(id);
+    this.checkRead(collection, id);
+    for (let attempt = 0; attempt < UPDATE_ATTEMPTS; attempt++) {
+      const read = this.documents[collection].get(id);
+      const resolved = resolveFields(update(read ? new CloudDocument(id, read) : null), this.now());
+      this.checkWrite(collection, id, resolved);
+      // A turn between read and write, as over a network: another write may come in, and is not lost.
+      await Promise.resolve();
+      if (this.documents[collection].get(id) !== read) continue;
+      this.documents[collection].set(id, resolved);
+      return;
+    }
+    throw updateAborted(collection, id);
+  }
+
+  private checkRead(collection: CollectionName, id: string) {
+    if (collection === 'progress') return this.checkProgress(id);
     if (collection === 'users' && !this.isAdmin(id)) {
       if (this.signedIn().email !== id) {
         throw new CloudError(
@@ -179,12 +224,19 @@ export class FakeCloud implements CloudServices {
         );
       }
     }
+  }
+
+  async getDocument(collection: CollectionName, id: string) {
+    await this.enter('getDocument', `${collection}/${id}`);
+    checkId(id);
+    this.checkRead(collection, id);
     const fields = this.documents[collection].get(id);
     return fields ? new CloudDocument(id, fields) : null;
   }
 
   async queryOrdered(collection: CollectionName, field: string) {
     await this.enter('queryOrdered', `${collection} by ${field}`);
+    this.checkUnlisted(collection);
     if (collection === 'users') {
       throw new CloudError(
         'permission-denied',
@@ -202,6 +254,7 @@ export class FakeCloud implements CloudServices {
     if (values.length < 1 || values.length > 30) {
       throw new CloudError('invalid-argument', `a membership query takes 1 to 30 values, not ${values.length}`);
     }
+    this.checkUnlisted(collection);
     if (collection === 'users') {
       const own = this.account?.email;
       const readable = (v: string | number | boolean) => typeof v === 'string' && (this.isAdmin(v) || v === own);

@@ -165,6 +165,50 @@ export function cloudContract(makeSubject: () => Promise<ContractSubject>) {
     });
   });
 
+  describe('updating a document in one step', () => {
+    it('hands the update nothing when there is no document, then the document as it is, and writes what it gives', async () => {
+      const email = learner();
+      await signInAs(email);
+      const seen: unknown[] = [];
+      await cloud.updateDocument('progress', email, (current) => {
+        seen.push(current);
+        return { read: { 'dart:1': 1 }, lastOpened: null };
+      });
+      await cloud.updateDocument('progress', email, (current) => {
+        seen.push(current?.fields);
+        return { read: { ...(current!.get('read') as object), 'dart:2': 2 } };
+      });
+      expect(seen).toEqual([null, { read: { 'dart:1': 1 }, lastOpened: null }]);
+      expect((await cloud.getDocument('progress', email))!.fields).toEqual({ read: { 'dart:1': 1, 'dart:2': 2 } });
+    });
+
+    it('loses none of several updates made at once', async () => {
+      const email = learner();
+      await signInAs(email);
+      const adds = ['a', 'b', 'c', 'd'].map((key) =>
+        cloud.updateDocument('progress', email, (current) => ({
+          keys: [...((current?.get('keys') as string[] | undefined) ?? []), key],
+        })),
+      );
+      await Promise.all(adds);
+      const keys = (await cloud.getDocument('progress', email))!.get('keys') as string[];
+      expect([...keys].sort()).toEqual(['a', 'b', 'c', 'd']);
+    });
+
+    it('writes nothing when the update throws, and passes its error on', async () => {
+      const email = learner();
+      await signInAs(email);
+      await cloud.setDocument('progress', email, { read: {} });
+      const refused = new Error('not a record');
+      await expect(
+        cloud.updateDocument('progress', email, () => {
+          throw refused;
+        }),
+      ).rejects.toThrow('not a record');
+      expect((await cloud.getDocument('progress', email))!.fields).toEqual({ read: {} });
+    });
+  });
+
   describe('objects', () => {
     it('stores a picture and gives an address for it; a taken name is refused, and the next millisecond used', async () => {
       await signInAs(ADMIN);
@@ -247,6 +291,31 @@ export function cloudContract(makeSubject: () => Promise<ContractSubject>) {
 
       await signInAs(ada);
       expect((await cloud.getDocument('users', ada))!.get('displayName')).toBe('Ada');
+    });
+
+    it('a progress document is read and written by its own account alone, and never listed', async () => {
+      const ada = learner();
+      const bob = learner();
+      await signInAs(ada);
+      await cloud.setDocument('progress', ada, { read: { 'dart:1': 1 } });
+
+      for (const who of [bob, ADMIN]) {
+        await signInAs(who);
+        expect((await refusal(cloud.getDocument('progress', ada))).code).toBe('permission-denied');
+        expect((await refusal(cloud.setDocument('progress', ada, { read: {} }))).code).toBe('permission-denied');
+        const update = cloud.updateDocument('progress', ada, () => ({ read: {} }));
+        expect((await refusal(update)).code).toBe('permission-denied');
+        expect((await refusal(cloud.deleteDocument('progress', ada))).code).toBe('permission-denied');
+        expect((await refusal(cloud.queryOrdered('progress', 'read'))).code).toBe('permission-denied');
+        expect((await refusal(cloud.queryWhereIn('progress', 'read', ['x']))).code).toBe('permission-denied');
+      }
+      await cloud.signOut();
+      expect((await refusal(cloud.getDocument('progress', ada))).code).toBe('unauthenticated');
+      const anonymous = cloud.updateDocument('progress', ada, () => ({ read: {} }));
+      expect((await refusal(anonymous)).code).toBe('unauthenticated');
+
+      await signInAs(ada);
+      expect((await cloud.getDocument('progress', ada))!.fields).toEqual({ read: { 'dart:1': 1 } });
     });
   });
 }

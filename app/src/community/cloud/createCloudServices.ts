@@ -43,6 +43,7 @@ export function lazyCloud(load: () => Promise<CloudServices>): CloudServices {
     start: async () => (await cloud()).start(),
     setDocument: async (...a) => (await cloud()).setDocument(...a),
     addDocument: async (...a) => (await cloud()).addDocument(...a),
+    updateDocument: async (...a) => (await cloud()).updateDocument(...a),
     getDocument: async (...a) => (await cloud()).getDocument(...a),
     queryOrdered: async (...a) => (await cloud()).queryOrdered(...a),
     queryWhereIn: async (...a) => (await cloud()).queryWhereIn(...a),

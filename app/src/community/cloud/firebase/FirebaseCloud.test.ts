@@ -45,6 +45,8 @@ function fakeSdk() {
     upload: null as null | { code: string },
     write: null as null | { code: string },
     objectExists: false,
+    /** How many commits of a transaction find the document changed (the SDK then runs it again). */
+    contended: 0,
     popup: null as null | { code: string } | { user: object },
     credential: { user: { email: 'ada@example.org', displayName: 'Ada', photoURL: 'https://p.test/ada.png' } },
   };
@@ -98,6 +100,21 @@ function fakeSdk() {
       addDoc: record('addDoc', async () => ({ id: 'generated' })),
       deleteDoc: record('deleteDoc', async () => {}),
       getDocFromServer: record('getDocFromServer', async (ref: string) => snapshot(ref.split('/')[1]!, answers.doc)),
+      // As the SDK does: the function again while a commit finds its read changed, up to maxAttempts.
+      runTransaction: record(
+        'runTransaction',
+        async (_db: unknown, body: (t: object) => Promise<void>, o: { maxAttempts: number }) => {
+          for (let attempt = 0; attempt < o.maxAttempts; attempt++) {
+            const transaction = {
+              get: record('transaction.get', async (ref: string) => snapshot(ref.split('/')[1]!, answers.doc)),
+              set: record('transaction.set'),
+            };
+            await body(transaction);
+            if (answers.contended-- <= 0) return;
+          }
+          throw Object.assign(new Error('Transaction failed: the document changed.'), { code: 'aborted' });
+        },
+      ),
       getDocsFromServer: record('getDocsFromServer', async () => ({
         docs: answers.docs.map((d) => snapshot(d.id, d.data)),
       })),
@@ -220,6 +237,37 @@ describe('documents on Firestore', () => {
     await expect(write()).rejects.toEqual(new CloudError('permission-denied', 'Missing or insufficient permissions.'));
     await cloud.signOut();
     await expect(write()).rejects.toEqual(new CloudError('unauthenticated', 'Missing or insufficient permissions.'));
+  });
+
+  it('updates in a transaction, run again while the document changes under it, then gives up as aborted', async () => {
+    const { cloud, of, answers } = firebase();
+    answers.doc = { read: { 'dart:1': 1 }, at: new Timestamp(5) };
+    answers.contended = 2;
+    const seen: unknown[] = [];
+    await cloud.updateDocument('progress', 'ada@example.org', (current) => {
+      seen.push(current?.fields);
+      return { read: { 'dart:2': 2 }, at: serverTimestamp() };
+    });
+    expect(of('runTransaction')[0]![2]).toEqual({ maxAttempts: 5 });
+    expect(of('transaction.get')).toEqual([
+      ['progress/ada@example.org'],
+      ['progress/ada@example.org'],
+      ['progress/ada@example.org'],
+    ]);
+    expect(seen).toEqual(Array(3).fill({ read: { 'dart:1': 1 }, at: new CloudTimestamp(5) }));
+    expect(of('transaction.set').at(-1)).toEqual([
+      'progress/ada@example.org',
+      { read: { 'dart:2': 2 }, at: SERVER_TIME },
+    ]);
+
+    answers.doc = undefined;
+    answers.contended = 99;
+    const update = cloud.updateDocument('progress', 'ada@example.org', (current) => {
+      seen.push(current);
+      return {};
+    });
+    await expect(update).rejects.toMatchObject({ code: 'aborted' });
+    expect(seen.slice(3)).toEqual([null, null, null, null, null]);
   });
 
   it('gives null for a missing document, and refuses to guess at a value it does not know', async () => {

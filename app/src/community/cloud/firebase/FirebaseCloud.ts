@@ -12,6 +12,7 @@ import {
   CloudTimestamp,
   ServerTimestamp,
   checkObject,
+  UPDATE_ATTEMPTS,
   uploadType,
   type CloudAccount,
   type CloudErrorCode,
@@ -63,6 +64,7 @@ const ERROR_CODES: Record<string, CloudErrorCode> = {
   'invalid-argument': 'invalid-argument',
   unavailable: 'unavailable',
   'deadline-exceeded': 'unavailable',
+  aborted: 'aborted',
   'storage/unauthorized': 'permission-denied',
   'storage/unauthenticated': 'unauthenticated',
   'storage/object-not-found': 'not-found',
@@ -173,6 +175,29 @@ export class FirebaseCloud implements CloudServices {
       );
       return added.id;
     });
+  }
+
+  // Firestore's transaction: its read is checked at commit, and the SDK runs it again when the
+  // document changed meanwhile, failing with "aborted" after the last attempt.
+  async updateDocument(
+    collection: CollectionName,
+    id: string,
+    update: (current: CloudDocument | null) => CloudWriteFields,
+  ) {
+    await this.run(({ sdk, db }) =>
+      sdk.firestore.runTransaction(
+        db,
+        async (transaction) => {
+          const ref = sdk.firestore.doc(db, collection, id);
+          const snapshot = await transaction.get(ref);
+          const current = snapshot.exists()
+            ? new CloudDocument(snapshot.id, fromFirestore(sdk, snapshot.data()) as CloudFields)
+            : null;
+          transaction.set(ref, toFirestore(sdk, update(current)) as DocumentData);
+        },
+        { maxAttempts: UPDATE_ATTEMPTS },
+      ),
+    );
   }
 
   // Reads go to the server every time, as they would with any backend: nothing is served from a cache.

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { FakePreferences } from '../../../platform/Preferences.fake';
 import { cloudContract } from '../cloudContract';
 import { CloudError, type CloudAccount } from '../CloudServices';
-import { LocalCloud, SESSION_KEY, type AccountChooser, type ChosenAccount } from './LocalCloud';
+import { LocalCloud, SESSION_KEY, type AccountChooser, type ChosenAccount, type FetchLike } from './LocalCloud';
 import { nodeFetch } from '../../../testing/nodeFetch';
 
 const repoRoot = path.resolve(__dirname, '../../../../..');
@@ -152,6 +152,47 @@ describe('the local cloud’s own behaviour', () => {
       code: 'unavailable',
       message: expect.stringMatching(/^codelark-server cannot be reached/),
     });
+  });
+
+  it('reads again when its write meets another, and gives the update up as aborted after five tries', async () => {
+    const ada = `ada${Date.now()}@example.org`;
+    const other = localCloud();
+    other.chooser.next.push({ email: ada, displayName: null });
+    await other.cloud.signInWithGoogle();
+    await other.cloud.setDocument('progress', ada, { n: 0 });
+
+    // Another device's write lands between each read of this one and its write.
+    let writes = 0;
+    let meddling = true;
+    const meddled: FetchLike = async (address, init) => {
+      if (meddling && init.method === 'PUT' && init.headers['if-match']) {
+        await other.cloud.setDocument('progress', ada, { n: ++writes });
+      }
+      return nodeFetch(address, init);
+    };
+    const chooser = new ScriptedChooser();
+    const cloud = new LocalCloud({
+      serverAddress: address,
+      chooser,
+      preferences: new FakePreferences(),
+      fetch: meddled,
+    });
+    chooser.next.push({ email: ada, displayName: null });
+    await cloud.signInWithGoogle();
+
+    const seen: unknown[] = [];
+    const update = cloud.updateDocument('progress', ada, (current) => {
+      seen.push(current!.get('n'));
+      return { mine: true };
+    });
+    await expect(update).rejects.toMatchObject({ code: 'aborted', message: expect.stringMatching(/5 attempts/) });
+    expect(seen).toEqual([0, 1, 2, 3, 4]);
+    expect((await cloud.getDocument('progress', ada))!.fields).toEqual({ n: 5 });
+
+    // Once nothing comes between, it is written.
+    meddling = false;
+    await cloud.updateDocument('progress', ada, (current) => ({ n: (current!.get('n') as number) + 1, mine: true }));
+    expect((await cloud.getDocument('progress', ada))!.fields).toEqual({ n: 6, mine: true });
   });
 
   it('passes the server’s reason on for a bad request', async () => {

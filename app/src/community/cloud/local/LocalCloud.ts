@@ -2,7 +2,10 @@ import type { Preferences } from '../../../platform/Preferences';
 import {
   checkObject,
   CloudError,
+  updateAborted,
+  UPDATE_ATTEMPTS,
   uploadType,
+  type CloudDocument,
   type CloudAccount,
   type CloudErrorCode,
   type CloudServices,
@@ -16,7 +19,7 @@ import { messageOf } from '../../../state/messageOf';
 export type FetchLike = (
   address: string,
   init: { method: string; headers: Record<string, string>; body?: string | Uint8Array | Blob },
-) => Promise<{ status: number; text(): Promise<string> }>;
+) => Promise<{ status: number; headers: { get(name: string): string | null }; text(): Promise<string> }>;
 
 /** An account picked in the emulated chooser: an e-mail, and a name unless none was given. */
 export interface ChosenAccount {
@@ -49,6 +52,7 @@ const STATUS_CODES: Record<number, CloudErrorCode> = {
   404: 'not-found',
   409: 'already-exists',
   413: 'too-large',
+  412: 'aborted',
   415: 'not-a-picture',
 };
 
@@ -85,9 +89,18 @@ export class LocalCloud implements CloudServices {
   private async request<T>(
     method: string,
     path: string,
-    options: { json?: unknown; bytes?: Uint8Array | Blob; type?: string } = {},
+    options: { json?: unknown; bytes?: Uint8Array | Blob; type?: string; headers?: Record<string, string> } = {},
   ): Promise<T> {
-    const headers: Record<string, string> = {};
+    return (await this.exchange<T>(method, path, options)).body;
+  }
+
+  /** A request, with the answer's body and the headers this client reads. */
+  private async exchange<T>(
+    method: string,
+    path: string,
+    options: { json?: unknown; bytes?: Uint8Array | Blob; type?: string; headers?: Record<string, string> } = {},
+  ): Promise<{ body: T; etag: string | null }> {
+    const headers: Record<string, string> = { ...options.headers };
     const token = await this.sessionToken();
     if (token) headers.authorization = `Bearer ${token}`;
     let body: string | Uint8Array | Blob | undefined;
@@ -112,7 +125,9 @@ export class LocalCloud implements CloudServices {
     } catch {
       // an answer that is not JSON: its status says enough
     }
-    if (response.status >= 200 && response.status < 300) return parsed as T;
+    if (response.status >= 200 && response.status < 300) {
+      return { body: parsed as T, etag: response.headers.get('etag') };
+    }
     if (response.status === 401 && token) {
       // A session the server no longer knows never comes back: forget it.
       this.token = null;
@@ -141,12 +156,42 @@ export class LocalCloud implements CloudServices {
   }
 
   async getDocument(collection: CollectionName, id: string) {
+    return (await this.versioned(collection, id))?.document ?? null;
+  }
+
+  /** The document and its version (the server's ETag), or null when there is none. */
+  private async versioned(collection: CollectionName, id: string) {
     try {
-      return documentFromWire(await this.request<WireDocument>('GET', this.documentPath(collection, id)));
+      const { body, etag } = await this.exchange<WireDocument>('GET', this.documentPath(collection, id));
+      return { document: documentFromWire(body), etag };
     } catch (err) {
       if (err instanceof CloudError && err.code === 'not-found') return null;
       throw err;
     }
+  }
+
+  // The write names the version it was made from (If-Match), or asks for no document at all
+  // (If-None-Match: *); the server answers 412 when another write came first, and the step starts over.
+  async updateDocument(
+    collection: CollectionName,
+    id: string,
+    update: (current: CloudDocument | null) => CloudWriteFields,
+  ) {
+    for (let attempt = 0; attempt < UPDATE_ATTEMPTS; attempt++) {
+      const current = await this.versioned(collection, id);
+      if (current && !current.etag) throw new CloudError('unknown', 'codelark-server gave no version of the document');
+      const fields = update(current?.document ?? null);
+      try {
+        await this.request('PUT', this.documentPath(collection, id), {
+          json: { fields: toWire(fields) },
+          headers: current ? { 'if-match': current.etag! } : { 'if-none-match': '*' },
+        });
+        return;
+      } catch (err) {
+        if (!(err instanceof CloudError && err.code === 'aborted')) throw err;
+      }
+    }
+    throw updateAborted(collection, id);
   }
 
   async queryOrdered(collection: CollectionName, field: string) {
