@@ -12,6 +12,7 @@ import { h, r, scaledStyles, w } from '../ui/Scale';
 import { DialogFrame } from '../ui/DialogFrame';
 import { inlineTapArea } from '../ui/TapTarget';
 import { APP_CARD, AccountScreenState } from './AccountScreenState';
+import { ProgressCard } from './ProgressCard';
 
 export function AccountScreen() {
   const s = useScreenState((app) => new AccountScreenState(app));
@@ -57,6 +58,7 @@ export function AccountScreen() {
             )}
             {!s.isSignedIn && <SignInButton onPress={() => s.loginGooglePopup()} />}
           </View>
+          <ProgressCard s={s} />
           <View style={styles.card}>
             <Entrance from="right" distance={100}>
               <View style={styles.strip}>

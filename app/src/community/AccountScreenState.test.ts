@@ -1,5 +1,6 @@
 import { flushPromises } from '../platform/Clock';
 import { fakeApp, openState, type FakeApp } from '../testing/fakeApp';
+import { appWith, dartDoc, lecture } from '../testing/lectureDocs';
 import { AccountScreenState } from './AccountScreenState';
 
 const ADMIN = 'admin@codelark.local';
@@ -72,5 +73,57 @@ describe('sign-in and the stored profile', () => {
     expect(app.log.lines.filter((l) => l.startsWith('Could not'))).toEqual([
       `Could not launch ${app.settings[setting]}`,
     ]);
+  });
+});
+
+describe('the progress card', () => {
+  const DART = dartDoc(
+    lecture(1, 'Intro', 'https://c/1'),
+    lecture(2, 'Types', 'https://c/2'),
+    lecture(3, 'Loops', 'https://c/3'),
+  );
+  const FLUTTER = {
+    LearnFlutter: [lecture(1, 'What Flutter is', 'https://f/1'), lecture(2, 'Widgets', 'https://f/2')],
+  };
+
+  it.each([
+    [
+      'both lists loaded',
+      { 'DartLearn.json': DART, 'TidemarkLearn.json': FLUTTER },
+      ['2 of 3 Dart lectures read', '1 of 2 Flutter lectures read'],
+    ],
+    ['neither list to be had', {}, ['3 Dart lectures read', '1 Flutter lecture read']],
+  ])('counts the lectures read of each course: %s', async (_name, docs, lines) => {
+    const app = appWith(docs);
+    // dart:9 has left the list: read once, it no longer counts against the list's total.
+    for (const key of ['dart:1', 'dart:3', 'dart:9', 'flutter:2']) app.progress.markRead(key);
+    const s = openState(new AccountScreenState(app));
+    await flushPromises();
+    expect([s.lecturesRead('dart'), s.lecturesRead('flutter')]).toEqual(lines);
+  });
+
+  it('shows the best of each level, and a reset only once confirmed', async () => {
+    const app = appWith();
+    await app.clock.advance(Date.UTC(2026, 11, 21, 12) - app.clock.now());
+    app.progress.recordQuizScore('Normal', 27, 30);
+    app.progress.markRead('dart:1');
+    app.progress.opened('dart:1', 'Intro');
+    const s = openState(new AccountScreenState(app));
+    await flushPromises();
+    expect(['Basic', 'Normal', 'Hard'].map((l) => s.bestGrade(l as never))).toEqual([
+      'Not taken yet',
+      'Best 27/30 · 21 Dec 2026',
+      'Not taken yet',
+    ]);
+    s.showResetDialog();
+    s.cancelReset();
+    expect([s.resetDialogOpen, app.progress.isRead('dart:1')]).toEqual([false, true]);
+    s.showResetDialog();
+    const drawn = s.version;
+    await s.resetProgress();
+    expect(s.resetDialogOpen).toBe(false);
+    expect(app.progress.record).toEqual({ read: {}, lastOpened: null, best: {} });
+    expect(s.bestGrade('Normal')).toBe('Not taken yet');
+    expect(s.version).toBeGreaterThan(drawn);
   });
 });

@@ -4,6 +4,11 @@ import { ScreenState } from '../state/ScreenState';
 import { launchAddress } from '../platform/Launcher';
 import { messageOf } from '../state/messageOf';
 import { clearProfile, readProfile, readSignedIn, writeProfile } from './profile';
+import { lectureKey, type Course } from '../progress/Progress';
+import type { QuizLevel } from '../quiz/QuizLevel';
+import { bestScoreText } from '../quiz/quizDate';
+
+const COURSE_NAMES: Record<Course, string> = { dart: 'Dart', flutter: 'Flutter' };
 
 export const APP_CARD: [string, string][] = [
   ['Version', '1.0.13'],
@@ -18,12 +23,19 @@ export class AccountScreenState extends ScreenState {
   displayName: string | undefined;
   email: string | undefined;
   popupOpen = false;
+  /** The progress card's lectures of each course, as its document was loaded; none until then, or when it cannot be. */
+  courseLectures: Partial<Record<Course, ReadonlySet<string>>> = {};
+  /** The confirmation before the progress is reset. */
+  resetDialogOpen = false;
   readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.account);
 
   override open() {
     this.loadBannerAdHome();
     void this.loadPhotoUrl();
     void this.checkLoginStatus();
+    this.own(this.app.progress.subscribe(() => this.redraw()));
+    void this.app.progress.load().then(() => this.redraw());
+    void this.loadCourseLectures();
   }
 
   loadBannerAdHome() {
@@ -100,6 +112,53 @@ export class AccountScreenState extends ScreenState {
     } catch (e) {
       this.app.log.line(`Sign-out failed: ${messageOf(e)}`);
     }
+  }
+
+  /** The totals of the progress card: the lectures each document lists now. */
+  async loadCourseLectures() {
+    const ticket = this.ticket();
+    const [dart, flutter] = await Promise.allSettled([
+      this.app.content.loadDartLearnList(),
+      this.app.content.loadFlutterLearnList(),
+    ]);
+    if (!ticket.current) return;
+    const keys = (course: Course, list: readonly { id?: bigint }[]) =>
+      new Set(list.flatMap((l) => (l.id === undefined ? [] : [lectureKey(course, l.id)])));
+    if (dart.status === 'fulfilled') this.courseLectures.dart = keys('dart', dart.value.value);
+    if (flutter.status === 'fulfilled') this.courseLectures.flutter = keys('flutter', flutter.value.value);
+    this.redraw();
+  }
+
+  /** "12 of 45 Dart lectures read"; without the course's list (never fetched, offline) the count alone. */
+  lecturesRead(course: Course): string {
+    const read = Object.keys(this.app.progress.record.read);
+    const listed = this.courseLectures[course];
+    const name = COURSE_NAMES[course];
+    if (listed) return `${read.filter((k) => listed.has(k)).length} of ${listed.size} ${name} lectures read`;
+    const count = read.filter((k) => k.startsWith(`${course}:`)).length;
+    return `${count} ${name} ${count === 1 ? 'lecture' : 'lectures'} read`;
+  }
+
+  /** A level's best score and its day, or "Not taken yet". */
+  bestGrade(level: QuizLevel): string {
+    return bestScoreText(this.app.progress.record.best[level]) ?? 'Not taken yet';
+  }
+
+  showResetDialog() {
+    this.resetDialogOpen = true;
+    this.redraw();
+  }
+
+  cancelReset() {
+    this.resetDialogOpen = false;
+    this.redraw();
+  }
+
+  /** Confirmed: the progress here and, signed in, the account's is cleared; the card shows it at once. */
+  async resetProgress() {
+    this.resetDialogOpen = false;
+    this.redraw();
+    await this.app.progress.reset();
   }
 
   private launch(address: string) {

@@ -109,8 +109,28 @@ describe('Dart theory list', () => {
     s.openLecture(s.shownLectures[3]);
     expect(app.navigator.stack()).toEqual(['BottomNavigationScreen']);
     s.openLecture(s.shownLectures[0]);
-    expect(app.navigator.top.params).toEqual({ webAddress: 'https://c/1.html', title: 'Classes and objects' });
+    expect(app.navigator.top.params).toEqual({
+      webAddress: 'https://c/1.html',
+      title: 'Classes and objects',
+      lecture: 'dart:1',
+    });
     s.onBack();
     expect(app.navigator.moves.at(-1)).toBe('reset BottomNavigationScreen');
+  });
+});
+
+describe('read marks on the Dart list', () => {
+  it('marks the Dart lectures read, and redraws when one is read on a page over the list', async () => {
+    const app = appWith();
+    // Flutter lecture 3 is another lecture than Dart lecture 3.
+    app.progress.markRead('flutter:3');
+    app.progress.markRead('dart:1');
+    const s = openState(new DartScreenState(app, false));
+    await app.clock.advance(0);
+    expect(s.shownLectures.map((l) => s.isRead(l))).toEqual([true, false, false, false, false]);
+    const drawn = s.version;
+    app.progress.markRead('dart:7');
+    expect(s.version).toBeGreaterThan(drawn);
+    expect(s.shownLectures.map((l) => s.isRead(l))).toEqual([true, false, true, false, false]);
   });
 });

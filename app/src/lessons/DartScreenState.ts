@@ -5,6 +5,7 @@ import { ScreenState } from '../state/ScreenState';
 import { Global } from '../ui/Global';
 import { Bookmarks } from './Bookmarks';
 import type { LearnDart } from './LearnDartModel';
+import { followProgress, isLectureRead, lectureKeyOf } from './lectureProgress';
 import { showConnectivitySnackBar } from './showConnectivitySnackBar';
 
 export class DartScreenState extends ScreenState {
@@ -29,6 +30,7 @@ export class DartScreenState extends ScreenState {
     this.timeout(() => void this.fetchData(), 0);
     void this._loadBookmarks();
     this.loadBannerAdDart();
+    this.own(followProgress(this.app, () => this.redraw()));
   }
 
   loadBannerAdDart() {
@@ -101,7 +103,15 @@ export class DartScreenState extends ScreenState {
 
   openLecture(lecture: LearnDart) {
     if (lecture.webSite)
-      this.app.navigator.push('WebViewPage', { webAddress: lecture.webSite, title: lecture.title ?? '' });
+      this.app.navigator.push('WebViewPage', {
+        webAddress: lecture.webSite,
+        title: lecture.title ?? '',
+        lecture: lectureKeyOf('dart', lecture),
+      });
+  }
+
+  isRead(lecture: LearnDart) {
+    return isLectureRead(this.app, 'dart', lecture);
   }
 
   onBack() {

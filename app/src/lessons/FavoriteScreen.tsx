@@ -36,6 +36,7 @@ export function FavoriteScreen() {
             title={item.title ?? ''}
             picture="assets/images/dart_theory_image.png"
             onPress={() => s.openLecture(item)}
+            read={s.isRead(item)}
             mark={{ bookmarked: s.bookmarks.has(item.id), onPress: () => s.tapMark(item) }}
           />
         </Entrance>

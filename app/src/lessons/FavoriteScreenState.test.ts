@@ -62,3 +62,18 @@ describe('bookmarks and favourites', () => {
     expect(titles(fav.favouriteLectures)).toEqual(['Futures']);
   });
 });
+
+describe('read marks on the favourites tab', () => {
+  it('a favourite read shows its mark; its page is opened with its key', async () => {
+    const app = appWith(undefined, { [BOOKMARKS_KEY]: ['7', '3'] });
+    app.progress.markRead('dart:7');
+    const s = openState(new FavoriteScreenState(app));
+    await app.clock.advance(0);
+    expect(s.favouriteLectures.map((l) => [l.id, s.isRead(l)])).toEqual([
+      [3n, false],
+      [7n, true],
+    ]);
+    s.openLecture(s.favouriteLectures[1]);
+    expect(app.navigator.top.params).toEqual({ webAddress: 'https://c/7.html', title: 'Futures', lecture: 'dart:7' });
+  });
+});

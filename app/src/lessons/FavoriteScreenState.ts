@@ -3,6 +3,7 @@ import { ScreenState } from '../state/ScreenState';
 import { Global } from '../ui/Global';
 import { Bookmarks } from './Bookmarks';
 import type { LearnDart } from './LearnDartModel';
+import { followProgress, isLectureRead, lectureKeyOf } from './lectureProgress';
 
 export class FavoriteScreenState extends ScreenState {
   favouriteLectures: LearnDart[] = [];
@@ -17,6 +18,7 @@ export class FavoriteScreenState extends ScreenState {
 
   override open() {
     this.timeout(() => void this.loadLectureList(), 0);
+    this.own(followProgress(this.app, () => this.redraw()));
   }
 
   /** Fetches the Dart lectures and keeps the bookmarked ones, in the document's order. */
@@ -55,6 +57,14 @@ export class FavoriteScreenState extends ScreenState {
 
   openLecture(lecture: LearnDart) {
     if (lecture.webSite)
-      this.app.navigator.push('WebViewPage', { webAddress: lecture.webSite, title: lecture.title ?? '' });
+      this.app.navigator.push('WebViewPage', {
+        webAddress: lecture.webSite,
+        title: lecture.title ?? '',
+        lecture: lectureKeyOf('dart', lecture),
+      });
+  }
+
+  isRead(lecture: LearnDart) {
+    return isLectureRead(this.app, 'dart', lecture);
   }
 }

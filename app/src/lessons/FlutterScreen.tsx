@@ -33,7 +33,8 @@ export function FlutterScreen() {
               title={item.title ?? ''}
               picture="assets/images/flutter_theory_image.png"
               titleMode="twoLines"
-              onPress={() => s.openWebView(item.webSite ?? '', item.title ?? '')}
+              onPress={() => s.openLecture(item)}
+              read={s.isRead(item)}
             />
           </Entrance>
         )}

@@ -23,3 +23,19 @@ describe('Flutter theory list', () => {
     expect(f.lectures).toEqual([]);
   });
 });
+
+describe('read marks on the Flutter list', () => {
+  it('a row opens its page with its Flutter key, and its mark is that of the Flutter lecture', async () => {
+    const app = appWith({
+      'TidemarkLearn.json': { LearnFlutter: [{ id: 1, title: 'Widgets', web_site: 'https://f/1' }] },
+    });
+    app.progress.markRead('dart:1');
+    const s = openState(new FlutterScreenState(app));
+    await flushPromises();
+    expect(s.isRead(s.lectures[0])).toBe(false);
+    s.openLecture(s.lectures[0]);
+    expect(app.navigator.top.params).toEqual({ webAddress: 'https://f/1', title: 'Widgets', lecture: 'flutter:1' });
+    app.progress.markRead('flutter:1');
+    expect(s.isRead(s.lectures[0])).toBe(true);
+  });
+});

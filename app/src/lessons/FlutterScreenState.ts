@@ -3,6 +3,7 @@ import { bannerLines } from '../ads/placements';
 import { ScreenState } from '../state/ScreenState';
 import type { Kept } from './ApiService';
 import type { LearnFlutter } from './LearnFlutterModel';
+import { followProgress, isLectureRead, lectureKeyOf } from './lectureProgress';
 import { showConnectivitySnackBar } from './showConnectivitySnackBar';
 
 export class FlutterScreenState extends ScreenState {
@@ -15,6 +16,7 @@ export class FlutterScreenState extends ScreenState {
     this.own(this.app.connectivity.subscribe((report) => showConnectivitySnackBar(this.app, report)));
     void this.fetchData();
     this.loadBannerAdFlutter();
+    this.own(followProgress(this.app, () => this.redraw()));
   }
 
   /** Released when the screen closes, like every other banner. */
@@ -37,9 +39,18 @@ export class FlutterScreenState extends ScreenState {
     this.redraw();
   }
 
-  /** Opens the page even for an empty address, which shows an empty page. */
-  openWebView(webAddress: string, title: string) {
-    this.app.navigator.push('WebViewPage', { webAddress, title });
+  /** Opens the page even for an empty address, which shows an empty page (and records nothing). */
+  openWebView(webAddress: string, title: string, lecture?: string) {
+    this.app.navigator.push('WebViewPage', { webAddress, title, lecture });
+  }
+
+  /** A row's tap: its lecture's page, with the lecture's progress key. */
+  openLecture(lecture: LearnFlutter) {
+    this.openWebView(lecture.webSite ?? '', lecture.title ?? '', lectureKeyOf('flutter', lecture));
+  }
+
+  isRead(lecture: LearnFlutter) {
+    return isLectureRead(this.app, 'flutter', lecture);
   }
 
   onBack() {

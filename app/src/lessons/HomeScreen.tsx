@@ -11,7 +11,9 @@ import { Entrance } from '../ui/Entrance';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { ImageSlider } from './ImageSlider';
 import type { LearnDart } from './LearnDartModel';
+import type { ProgressRecord } from '../progress/Progress';
 import { LectureRow } from './LectureRow';
+import { ContinueRow } from './ContinueRow';
 import { OfflineNote } from './OfflineNote';
 import { TapTarget } from '../ui/TapTarget';
 import { CATEGORIES, sliderPagesOf, lectureRowsOf, HomeScreenState } from './HomeScreenState';
@@ -38,7 +40,8 @@ export function HomeScreen() {
         <>
           <TilesPart s={s} selected={s.selectedCategory} />
           <BannerStrip slot={s.banner} />
-          <LecturesPart s={s} lectures={s.theoryList} />
+          <ContinueRow lecture={s.continueLecture} onPress={s.openContinue} />
+          <LecturesPart s={s} lectures={s.theoryList} progress={s.progress} />
         </>
       )}
     </ScrollView>
@@ -176,12 +179,14 @@ const TilesPart = memo(function TilesPart({ s }: { s: HomeScreenState; selected:
   );
 });
 
+/** `progress` is passed only so the part is drawn again when a read mark changes. */
 const LecturesPart = memo(function LecturesPart({
   s,
   lectures,
 }: {
   s: HomeScreenState;
   lectures: readonly LearnDart[];
+  progress: ProgressRecord;
 }) {
   const styles = useStyles();
   const rows = lectureRowsOf(useDeferredValue(lectures));
@@ -208,6 +213,7 @@ const LecturesPart = memo(function LecturesPart({
           title={lecture.title ?? ''}
           picture="assets/images/dart_theory_image.png"
           onPress={() => s.openLecture(lecture)}
+          read={s.isRead(lecture)}
         />
       ))}
     </Entrance>

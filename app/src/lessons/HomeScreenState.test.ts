@@ -85,7 +85,10 @@ describe('home screen', () => {
     s.openLecture(lectureRowsOf(s.theoryList)[1]);
     expect(app.navigator.moves).toEqual([]);
     s.openLecture(lectureRowsOf(s.theoryList)[0]);
-    expect(app.navigator.top).toEqual({ name: 'WebViewPage', params: { webAddress: 'https://c/0', title: 'L1' } });
+    expect(app.navigator.top).toEqual({
+      name: 'WebViewPage',
+      params: { webAddress: 'https://c/0', title: 'L1', lecture: 'dart:1' },
+    });
   });
 
   it('advances the slider every 4 seconds, not while touched or covered, and waits afresh after a touch', async () => {
@@ -136,5 +139,74 @@ describe('home screen', () => {
     release();
     await flushPromises();
     expect(s.theoryList).toEqual([]);
+  });
+});
+
+describe('progress on the home tab', () => {
+  const FLUTTER = {
+    LearnFlutter: [lecture(1, 'What Flutter is', 'https://f/1'), lecture(3, 'Layouts', 'https://f/3')],
+  };
+  const docs = {
+    'DartLearn.json': dartDoc(lecture(1, 'Intro', 'https://c/1'), lecture(3, 'Variables', 'https://c/3')),
+  };
+
+  it('reads the progress only once the rows have come, then shows their marks and "Continue"', async () => {
+    const app = appWith(docs);
+    app.progress.opened('dart:3', 'Variables');
+    app.progress.markRead('dart:1');
+    const release = app.contentHost.hold('DartLearn.json');
+    const s = openState(new HomeScreenState(app));
+    await app.clock.advance(100);
+    expect([s.progress.lastOpened, s.continueLecture]).toEqual([null, undefined]);
+    release();
+    await app.clock.advance(0);
+    expect(s.continueLecture).toEqual({
+      course: 'dart',
+      lecture: 'dart:3',
+      title: 'Variables',
+      number: 2,
+      webAddress: 'https://c/3',
+    });
+    expect(lectureRowsOf(s.theoryList).map((l) => s.isRead(l))).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a Dart lecture', 'dart:3', { course: 'dart', title: 'Variables', number: 2, webAddress: 'https://c/3' }],
+    [
+      'a Flutter lecture, its list fetched for it',
+      'flutter:3',
+      { course: 'flutter', title: 'Layouts', number: 2, webAddress: 'https://f/3' },
+    ],
+    ['a lecture no longer in its list', 'dart:7', undefined],
+    ['a Flutter lecture when its list cannot be had', 'flutter:1', undefined],
+  ])('"Continue" for %s opened last', async (_name, key, shown) => {
+    const app = appWith({ ...docs, 'TidemarkLearn.json': key === 'flutter:1' ? new Error('offline') : FLUTTER });
+    const s = openState(new HomeScreenState(app));
+    await app.clock.advance(0);
+    const drawn = s.version;
+    app.progress.opened(key, 'As it was titled then');
+    await app.clock.advance(0);
+    expect(s.continueLecture).toEqual(shown && { ...shown, lecture: key });
+    expect(s.version).toBeGreaterThan(drawn);
+    s.openContinue();
+    expect(app.navigator.top).toEqual(
+      shown
+        ? { name: 'WebViewPage', params: { webAddress: shown.webAddress, title: shown.title, lecture: key } }
+        : { name: 'BottomNavigationScreen', params: { initialTab: 0 } },
+    );
+  });
+
+  it('no "Continue" before a lecture was opened; a lecture read on a page over the tab gets its mark', async () => {
+    const app = appWith(docs);
+    const s = openState(new HomeScreenState(app));
+    await app.clock.advance(0);
+    expect(s.continueLecture).toBeUndefined();
+    const before = s.progress;
+    app.progress.markRead('dart:3');
+    expect(s.progress).not.toBe(before);
+    expect(lectureRowsOf(s.theoryList).map((l) => s.isRead(l))).toEqual([false, true]);
+    closeState(s);
+    app.progress.markRead('dart:1');
+    expect(s.progress.read).toEqual({ 'dart:3': expect.any(Number) });
   });
 });

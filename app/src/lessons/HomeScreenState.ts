@@ -7,6 +7,9 @@ import { h } from '../ui/Scale';
 import type { Kept } from './ApiService';
 import type { SliderPage } from './ImageSlider';
 import type { LearnDart } from './LearnDartModel';
+import type { LearnFlutter } from './LearnFlutterModel';
+import { isLectureRead, lectureKeyOf } from './lectureProgress';
+import { EMPTY_PROGRESS, type Course, type ProgressRecord } from '../progress/Progress';
 import { showConnectivitySnackBar } from './showConnectivitySnackBar';
 
 export const CATEGORIES = ['All', 'Practical', 'Syntax', 'Theory', 'Question', 'Quiz'] as const;
@@ -63,6 +66,26 @@ export function lectureRowsOf(list: readonly LearnDart[]) {
   return list.slice(0, LECTURE_ROWS);
 }
 
+/** The lecture "Continue" opens: the one opened last, as it stands in its list now. */
+export interface ContinueLecture {
+  course: Course;
+  /** Its progress key. */
+  lecture: string;
+  title: string;
+  /** Its place in its list, counted from 1. */
+  number: number;
+  webAddress: string;
+}
+
+const sameContinue = (a: ContinueLecture | undefined, b: ContinueLecture | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.lecture === b.lecture &&
+    a.title === b.title &&
+    a.number === b.number &&
+    a.webAddress === b.webAddress);
+
 export class HomeScreenState extends ScreenState {
   selectedCategory = 0;
   fetchedSliderAddresses: string[] = [];
@@ -75,6 +98,14 @@ export class HomeScreenState extends ScreenState {
   private sliderCovered = false;
   private cancelSlide: (() => void) | undefined;
   readonly banner = new BannerSlot(this.app, 'bannerUnitId', bannerLines.home);
+  /** The progress the rows' read marks were drawn from: a new object at each change. */
+  progress: ProgressRecord = EMPTY_PROGRESS;
+  /** Shown only once a lecture has been opened, and only while it is still in its list. */
+  continueLecture: ContinueLecture | undefined;
+  /** The Flutter list, fetched only when the lecture opened last is a Flutter one. */
+  private flutterList: LearnFlutter[] | undefined;
+  private flutterRequested = false;
+  private progressFollowed = false;
 
   override open() {
     this.own(this.app.connectivity.subscribe((report) => showConnectivitySnackBar(this.app, report, h(80))));
@@ -117,12 +148,15 @@ export class HomeScreenState extends ScreenState {
       copyShown = loaded.offlineCopy;
       this.theoryList = loaded.value;
       this.lecturesFromCopy = loaded.offlineCopy;
+      this.updateContinue();
       this.redraw();
+      this.followProgress();
     };
     try {
       show(await this.app.content.loadDartLearnList(show));
     } catch {
       // never fetched and offline: the list stays empty
+      if (ticket.current) this.followProgress();
     }
   }
 
@@ -163,7 +197,77 @@ export class HomeScreenState extends ScreenState {
 
   openLecture(lecture: LearnDart) {
     if (lecture.webSite)
-      this.app.navigator.push('WebViewPage', { webAddress: lecture.webSite, title: lecture.title ?? '' });
+      this.app.navigator.push('WebViewPage', {
+        webAddress: lecture.webSite,
+        title: lecture.title ?? '',
+        lecture: lectureKeyOf('dart', lecture),
+      });
+  }
+
+  isRead(lecture: LearnDart) {
+    return isLectureRead(this.app, 'dart', lecture);
+  }
+
+  /** "Continue": the page of the lecture opened last. */
+  openContinue = () => {
+    const c = this.continueLecture;
+    if (c) this.app.navigator.push('WebViewPage', { webAddress: c.webAddress, title: c.title, lecture: c.lecture });
+  };
+
+  /**
+   * The progress is read only once the lecture rows have something to show, so the tab's first frames
+   * carry no work of its own; from then on each change (a lecture read on a page pushed over the tab)
+   * redraws the marks and "Continue".
+   */
+  private followProgress() {
+    if (this.progressFollowed) return;
+    this.progressFollowed = true;
+    this.own(this.app.progress.subscribe(() => this.progressChanged()));
+    void this.app.progress.load().then(() => this.progressChanged());
+  }
+
+  private progressChanged() {
+    const record = this.app.progress.record;
+    if (record === this.progress) return;
+    this.progress = record;
+    this.updateContinue();
+    this.redraw();
+  }
+
+  private updateContinue() {
+    const next = this.continueOf(this.progress.lastOpened?.lecture);
+    if (!sameContinue(next, this.continueLecture)) this.continueLecture = next;
+  }
+
+  private continueOf(key: string | undefined): ContinueLecture | undefined {
+    if (key === undefined) return undefined;
+    const course = key.startsWith('dart:') ? 'dart' : key.startsWith('flutter:') ? 'flutter' : undefined;
+    if (course === 'flutter' && !this.flutterRequested) void this.loadFlutterList();
+    const list = course === 'dart' ? this.theoryList : course === 'flutter' ? this.flutterList : undefined;
+    const number = list?.findIndex((l) => lectureKeyOf(course as Course, l) === key) ?? -1;
+    if (!list || number < 0 || !list[number].webSite) return undefined;
+    const found = list[number];
+    return {
+      course: course as Course,
+      lecture: key,
+      title: found.title ?? '',
+      number: number + 1,
+      webAddress: found.webSite as string,
+    };
+  }
+
+  private async loadFlutterList() {
+    this.flutterRequested = true;
+    const ticket = this.ticket();
+    try {
+      const { value } = await this.app.content.loadFlutterLearnList();
+      if (!ticket.current) return;
+      this.flutterList = value;
+      this.updateContinue();
+      this.redraw();
+    } catch {
+      // never fetched and offline: no "Continue" for a Flutter lecture
+    }
   }
 
   // The slider advances every 4 seconds, not while a finger is on it and not

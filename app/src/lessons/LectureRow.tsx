@@ -18,10 +18,15 @@ export interface LectureRowProps {
   titleMode?: 'marquee' | 'twoLines';
   /** The bookmark mark at the end of the row, when the list has one. */
   mark?: { bookmarked: boolean; onPress: () => void };
+  /** The learner has read the lecture: a small tick on the corner of the picture. */
+  read?: boolean;
   testID?: string;
 }
 
-/** One lecture in a list: picture, title, "Let's Start Lecture N", and the optional bookmark mark. */
+/**
+ * One lecture in a list: picture, title, "Let's Start Lecture N", and the optional bookmark mark. The
+ * read mark sits over the picture's corner, so it takes no room from the title at any width.
+ */
 export function LectureRow({
   position,
   title,
@@ -29,6 +34,7 @@ export function LectureRow({
   onPress,
   titleMode = 'marquee',
   mark,
+  read = false,
   testID,
 }: LectureRowProps) {
   const styles = useStyles();
@@ -60,6 +66,12 @@ export function LectureRow({
             <Icon name="arrow-forward" size={r(14)} color={AppColors.blue} />
           </View>
         </View>
+        {read && (
+          // Last, so the row reads "…, Let's Start Lecture 3, Read"; drawn over the picture's corner.
+          <View testID={testID && `${testID}-read`} role="img" aria-label="Read" style={styles.read}>
+            <Icon name="check-circle" size={r(READ_ICON)} color={AppColors.bookmark} />
+          </View>
+        )}
       </Pressable>
       {mark && (
         <TapTarget
@@ -76,6 +88,9 @@ export function LectureRow({
     </View>
   );
 }
+
+const PICTURE_BOX = 56;
+const READ_ICON = 16;
 
 const useStyles = scaledStyles(() =>
   StyleSheet.create({
@@ -96,14 +111,24 @@ const useStyles = scaledStyles(() =>
     },
     main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
     pictureBox: {
-      width: w(56),
-      height: w(56),
+      width: w(PICTURE_BOX),
+      height: w(PICTURE_BOX),
       borderRadius: r(10),
       backgroundColor: AppColors.lectureRow,
       alignItems: 'center',
       justifyContent: 'center',
     },
     picture: { width: w(40), height: w(40) },
+    // The picture box is centred in the row's height: the mark's box ends 4 past its lower right corner.
+    read: {
+      position: 'absolute',
+      left: w(PICTURE_BOX + 4) - r(READ_ICON + 2),
+      top: '50%',
+      marginTop: w(PICTURE_BOX / 2 + 4) - r(READ_ICON + 2),
+      borderRadius: r(READ_ICON / 2 + 1),
+      padding: r(1),
+      backgroundColor: AppColors.white,
+    },
     texts: { flex: 1, marginLeft: w(12), gap: h(4), overflow: 'hidden' },
     start: { flexDirection: 'row', alignItems: 'center', gap: w(4) },
     mark: {

@@ -11,7 +11,8 @@ export type RootStackParamList = {
   /** `search`: the cursor goes into the search box once the screen is drawn. */
   DartScreen: { search: boolean };
   FlutterScreen: undefined;
-  WebViewPage: { webAddress: string; title: string };
+  /** `lecture`: the lecture's progress key ("dart:12"), so the page records that it was opened and read. */
+  WebViewPage: { webAddress: string; title: string; lecture?: string };
   WebViewPrivacyPolicy: undefined;
   WebViewTC: undefined;
   PracticalScreen: undefined;

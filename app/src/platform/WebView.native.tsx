@@ -6,6 +6,27 @@ import { WebView as NativeWebView } from 'react-native-webview';
 import { reportOf } from './Connectivity.native';
 import type { WebViewProps } from './WebView';
 
+/** What the page posts when the learner has scrolled to its foot (or it fits whole). */
+const END_MESSAGE = 'codelark:end';
+
+/**
+ * Run in each page the web view loads: posts END_MESSAGE once, when the foot of the page is within
+ * 24 px of the bottom of the view.
+ */
+const WATCH_FOR_END = `(function () {
+  var sent = false;
+  function check() {
+    var page = document.scrollingElement || document.documentElement;
+    if (sent || page.scrollTop + window.innerHeight < page.scrollHeight - 24) return;
+    sent = true;
+    window.ReactNativeWebView.postMessage('${END_MESSAGE}');
+  }
+  window.addEventListener('scroll', check, { passive: true });
+  window.addEventListener('load', check);
+  check();
+})();
+true;`;
+
 /** How long a page waits to learn whether the device is online before it loads as if it were. */
 const CONNECTIVITY_WAIT_MS = 500;
 
@@ -14,7 +35,7 @@ const CONNECTIVITY_WAIT_MS = 500;
  * offline the cached copy is taken whatever its age, so a lecture read once (with its style
  * sheet and pictures) opens again without a network, and one never opened shows the load error.
  */
-export function WebView({ uri, onPageFinished, style, testID }: WebViewProps) {
+export function WebView({ uri, onPageFinished, onReachedEnd, style, testID }: WebViewProps) {
   const net = useNetInfo();
   const [waited, setWaited] = useState(false);
   useEffect(() => {
@@ -38,6 +59,10 @@ export function WebView({ uri, onPageFinished, style, testID }: WebViewProps) {
       cacheEnabled
       cacheMode={offline ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'}
       onLoadEnd={(e) => onPageFinished(e.nativeEvent.url)}
+      injectedJavaScript={onReachedEnd ? WATCH_FOR_END : undefined}
+      onMessage={(e) => {
+        if (e.nativeEvent.data === END_MESSAGE) onReachedEnd?.();
+      }}
     />
   );
 }

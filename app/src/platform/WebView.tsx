@@ -12,6 +12,11 @@ export interface WebViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   title?: string;
+  /**
+   * The learner has reached the end of the page (scrolled to its foot, or it fits whole). On the web
+   * only a page of the app's own origin can tell; one of another origin never reports it.
+   */
+  onReachedEnd?: () => void;
 }
 
 export function WebView(_props: WebViewProps): never {

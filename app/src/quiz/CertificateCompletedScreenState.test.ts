@@ -3,10 +3,10 @@ import { closeState, fakeApp, openState } from '../testing/fakeApp';
 import {
   CertificateCompletedScreenState,
   fitCertificateText,
-  formatQuizDate,
   nameInTwo,
   type CertificateLayout,
 } from './CertificateCompletedScreenState';
+import { formatQuizDate } from './quizDate';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 

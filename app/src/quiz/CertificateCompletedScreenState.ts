@@ -6,6 +6,7 @@ import type { ImageName } from '../ui/Assets';
 import { sp } from '../ui/Scale';
 import { FileStorage } from './FileStorage';
 import type { QuizLevel } from './QuizLevel';
+import { formatQuizDate } from './quizDate';
 import { messageOf } from '../state/messageOf';
 
 export const backgroundImages: readonly ImageName[] = [
@@ -121,13 +122,6 @@ export function fitCertificateText(m: CertificateLayout): CertificateFit {
   const dateGap = Math.max(MIN_DATE_GAP, Math.min(DATE_GAP, free - heightAt(nameSize)));
   nameSize = Math.min(nameSize, sizeFor(free - dateGap));
   return { top, side, lines, nameSize: Math.max(1, Math.floor(nameSize * 10) / 10), dateGap };
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "d MMM yyyy" in English: 5 Mar 2027. */
-export function formatQuizDate(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 export class CertificateCompletedScreenState extends ScreenState {

@@ -12,6 +12,7 @@ import { CustomWidget } from '../ui/CustomWidget';
 import { Entrance } from '../ui/Entrance';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { QuizCompleteScreenState } from './QuizCompleteScreenState';
+import { QUESTIONS_PER_LEVEL } from './QuizLevel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuizCompleteScreen'>;
 
@@ -33,6 +34,11 @@ export function QuizCompleteScreen({ route }: Props) {
             style={styles.picture}
             resizeMode="contain"
           />
+          {s.newBest && (
+            <Text testID="quiz-new-best" accessibilityRole="alert" style={styles.newBest}>
+              {`New best! ${s.score}/${QUESTIONS_PER_LEVEL}`}
+            </Text>
+          )}
           <TextInput
             testID="certificate-name"
             accessibilityLabel="Your name"
@@ -69,6 +75,11 @@ const useStyles = scaledStyles(() =>
     screen: { flex: 1, backgroundColor: AppColors.white },
     column: { paddingHorizontal: w(20), paddingTop: h(20) },
     picture: { width: w(240), height: w(240), alignSelf: 'center' },
+    newBest: {
+      ...restyle(AppTextStyles.practicalShowText, { size: 16, color: AppColors.blue }),
+      textAlign: 'center',
+      marginTop: h(8),
+    },
     field: {
       ...restyle(AppTextStyles.regularFont12Grey, { size: 14, color: AppColors.text }),
       marginTop: h(20),

@@ -1,4 +1,4 @@
-import { fakeApp, openState } from '../testing/fakeApp';
+import { closeState, fakeApp, openState } from '../testing/fakeApp';
 import { QuizCompleteScreenState } from './QuizCompleteScreenState';
 
 function complete() {
@@ -29,5 +29,36 @@ describe('quiz completion screen', () => {
     const { app, s } = complete();
     s.onBack();
     expect(app.navigator.entries.at(-1)).toEqual({ name: 'QuizScreen', params: undefined });
+  });
+});
+
+describe('the score among the learner’s progress', () => {
+  it.each([
+    ['a first score', undefined, 24, true],
+    ['a higher score', 20, 24, true],
+    ['the same score', 24, 24, false],
+    ['a lower score', 27, 24, false],
+  ])('%s: kept as the best when it beats it, and said so', async (_name, before, score, newBest) => {
+    const app = fakeApp();
+    if (before !== undefined) app.progress.recordQuizScore('Basic', before, 30);
+    const s = openState(new QuizCompleteScreenState(app, score, 'Basic'));
+    await app.clock.advance(0);
+    expect(s.newBest).toBe(newBest);
+    expect(app.progress.record.best.Basic?.score).toBe(Math.max(before ?? 0, score));
+  });
+
+  it('counts a run once, though its screen is opened again; a closed screen still counts it', async () => {
+    const app = fakeApp();
+    const s = openState(new QuizCompleteScreenState(app, 21, 'Normal'));
+    closeState(s);
+    openState(s);
+    await app.clock.advance(0);
+    expect(s.newBest).toBe(true);
+    const best = app.progress.record.best.Normal;
+    expect(best).toEqual({ score: 21, total: 30, at: app.clock.now() });
+    // The second run, its screen gone before the score was kept, beats the first.
+    closeState(openState(new QuizCompleteScreenState(app, 25, 'Normal')));
+    await app.clock.advance(0);
+    expect(app.progress.record.best.Normal?.score).toBe(25);
   });
 });

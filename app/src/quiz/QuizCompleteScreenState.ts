@@ -1,6 +1,6 @@
 import type { AppServices } from '../AppServices';
 import { ScreenState } from '../state/ScreenState';
-import type { QuizLevel } from './QuizLevel';
+import { QUESTIONS_PER_LEVEL, type QuizLevel } from './QuizLevel';
 
 export const NAME_REQUIRED = 'Please enter your name';
 
@@ -9,6 +9,9 @@ export class QuizCompleteScreenState extends ScreenState {
   nameController = '';
   /** Shown under the field after a tap on "Generate Certificate" with it empty, until the next tap. */
   nameError: string | undefined;
+  /** The score beat the level's best (or is its first): the screen says so. */
+  newBest = false;
+  private recorded = false;
 
   constructor(
     app: AppServices,
@@ -16,6 +19,22 @@ export class QuizCompleteScreenState extends ScreenState {
     readonly level: QuizLevel,
   ) {
     super(app);
+  }
+
+  override open() {
+    void this.recordScore();
+  }
+
+  /**
+   * Keeps the run's score among the learner's progress, once per run: the screen may be opened again
+   * (a remount) without the run being counted twice. Kept even if the learner has already moved on.
+   */
+  async recordScore() {
+    if (this.recorded) return;
+    this.recorded = true;
+    await this.app.progress.load();
+    this.newBest = this.app.progress.recordQuizScore(this.level, this.score, QUESTIONS_PER_LEVEL);
+    this.redraw();
   }
 
   setName(text: string) {

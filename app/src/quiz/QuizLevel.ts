@@ -2,3 +2,6 @@
 export const QUIZ_LEVELS = ['Basic', 'Normal', 'Hard'] as const;
 
 export type QuizLevel = (typeof QUIZ_LEVELS)[number];
+
+/** Every level asks 30 questions: a score is out of this. */
+export const QUESTIONS_PER_LEVEL = 30;

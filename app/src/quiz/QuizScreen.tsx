@@ -87,8 +87,13 @@ export function QuizScreen() {
         </View>
         <View style={styles.levels}>
           {QUIZ_LEVELS.map((level, i) => (
-            <Entrance key={level} from={sides[i]} distance={100}>
+            <Entrance key={level} from={sides[i]} distance={100} style={styles.levelBox}>
               <_buildRadioButton s={s} level={level} shape={styles.level} />
+              {s.bestOf(level) !== undefined && (
+                <Text testID={`best-${level}`} style={styles.best}>
+                  {s.bestOf(level)}
+                </Text>
+              )}
             </Entrance>
           ))}
         </View>
@@ -204,6 +209,8 @@ const useStyles = scaledStyles(() =>
     tag: restyle(AppTextStyles.onBoardingSubTextStyle, { size: 14, color: AppColors.text }),
     dot: { width: r(5), height: r(5), borderRadius: r(3), backgroundColor: AppColors.black },
     levels: { marginTop: h(20), gap: h(15), alignItems: 'center' },
+    levelBox: { alignItems: 'center', gap: h(4) },
+    best: restyle(AppTextStyles.regularFont12Grey, { color: AppColors.textMuted }),
     level: {
       width: w(170),
       flexDirection: 'row',

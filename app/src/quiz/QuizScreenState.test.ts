@@ -86,3 +86,19 @@ describe('quiz start screen', () => {
     );
   });
 });
+
+describe('best scores on the quiz start screen', () => {
+  it('shows under each level taken its best score and day, and nothing under the others', async () => {
+    const { app, s } = start();
+    await app.clock.advance(Date.UTC(2026, 11, 21, 12) - app.clock.now());
+    app.progress.recordQuizScore('Hard', 27, 30);
+    app.progress.recordQuizScore('Hard', 12, 30);
+    await app.clock.advance(86_400_000 * 12);
+    app.progress.recordQuizScore('Basic', 0, 30);
+    expect(['Basic', 'Normal', 'Hard'].map((l) => s.bestOf(l as never))).toEqual([
+      'Best 0/30 · 2 Jan 2027',
+      undefined,
+      'Best 27/30 · 21 Dec 2026',
+    ]);
+  });
+});

@@ -2,6 +2,7 @@ import { ScreenState } from '../state/ScreenState';
 import { launchAddress } from '../platform/Launcher';
 import { shareText } from '../ui/shareText';
 import type { QuizLevel } from './QuizLevel';
+import { bestScoreText } from './quizDate';
 
 export const RULES_TITLE = '🎯  Quiz Rules';
 export const QUIZ_RULES = [
@@ -28,6 +29,16 @@ export class QuizScreenState extends ScreenState {
   selectedLevel: QuizLevel = 'Basic';
   /** The open rules dialog; with a level its "OK" starts the quiz. */
   infoDialog: { level: QuizLevel | undefined } | undefined;
+
+  override open() {
+    this.own(this.app.progress.subscribe(() => this.redraw()));
+    void this.app.progress.load().then(() => this.redraw());
+  }
+
+  /** Under a level's choice: its best score and the day of it, once the level has been taken. */
+  bestOf(level: QuizLevel): string | undefined {
+    return bestScoreText(this.app.progress.record.best[level]);
+  }
 
   selectLevel(level: QuizLevel) {
     this.selectedLevel = level;

@@ -13,7 +13,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'WebViewPage'>;
 
 /** A lecture (or any page) inside the app, under the common app bar. */
 export function WebViewPage({ route }: Props) {
-  const s = useScreenState((app) => new WebViewPageState(app, route.params.webAddress, route.params.title, true));
+  const { webAddress, title, lecture } = route.params;
+  const s = useScreenState((app) => new WebViewPageState(app, webAddress, title, true, lecture));
   const insets = useSafeAreaInsets();
   return (
     <View testID="web-view-page" style={[styles.screen, { paddingTop: insets.top }]}>
@@ -33,6 +34,7 @@ export function PageView({ s, color }: { s: WebViewPageState; color: string }) {
         uri={s.pageAddress}
         title={s.title}
         onPageFinished={() => s.onPageFinished()}
+        onReachedEnd={s.recordsProgress ? () => s.onReachedEnd() : undefined}
         style={styles.fill}
       />
       {s.loading && (

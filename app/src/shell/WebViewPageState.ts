@@ -3,20 +3,27 @@ import { bannerLines } from '../ads/placements';
 import type { AppServices } from '../AppServices';
 import { ScreenState } from '../state/ScreenState';
 
+/** How long a learner stays on a lecture's page before it counts as read (unless its end came first). */
+export const READ_AFTER_MS = 10_000;
+
 /**
  * An in-app web page. `loading`: the page has not yet finished its first load; once false it stays
  * false. An empty address (a Flutter lecture may have one) opens an empty page with nothing to wait for.
+ * A lecture's page (given its progress key) records that it was opened, and that it was read once the
+ * learner has stayed on it 10 s or reached its end; an empty page and the legal pages record nothing.
  */
 export class WebViewPageState extends ScreenState {
   loading: boolean;
   /** Only the lecture page carries a banner; the legal pages show none. */
   readonly banner = new BannerSlot(this.app, 'webBannerUnitId', bannerLines.web);
+  private counted = false;
 
   constructor(
     app: AppServices,
     readonly webAddress: string,
     readonly title = '',
     private readonly withBanner = false,
+    readonly lecture?: string,
   ) {
     super(app);
     this.loading = !this.isEmpty;
@@ -31,8 +38,18 @@ export class WebViewPageState extends ScreenState {
     return this.isEmpty ? 'about:blank' : this.webAddress;
   }
 
+  /** Whether the page's end is worth watching for: a lecture not yet counted read on this visit. */
+  get recordsProgress() {
+    return this.lecture !== undefined && !this.isEmpty;
+  }
+
   override open() {
     if (this.withBanner) this.loadAdOne();
+    if (this.recordsProgress && !this.counted) {
+      this.timeout(() => this.onReachedEnd(), READ_AFTER_MS);
+      const lecture = this.lecture as string;
+      void this.app.progress.load().then(() => this.app.progress.opened(lecture, this.title));
+    }
   }
 
   loadAdOne() {
@@ -43,6 +60,17 @@ export class WebViewPageState extends ScreenState {
     if (!this.loading) return;
     this.loading = false;
     this.redraw();
+  }
+
+  /**
+   * The learner reached the page's end, or its time on the page is up. Counted even when the screen has
+   * closed since: the read happened.
+   */
+  onReachedEnd() {
+    if (!this.recordsProgress || this.counted) return;
+    this.counted = true;
+    const lecture = this.lecture as string;
+    void this.app.progress.load().then(() => this.app.progress.markRead(lecture));
   }
 
   back() {

@@ -100,7 +100,7 @@ export const AppColors = {
   /** A pressed accordion header. */
   ripple: 'rgba(0, 0, 0, 0.08)',
 
-  /** The bookmark icon. */
+  /** The bookmark icon and a lecture row's read mark. */
   bookmark: argb(0xff28a745),
   /** A chosen quiz level. */
   levelChosen: argb(0xff1eb16d),
