@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { CloudServices } from './community/cloud/CloudServices';
 import type { FeedbackRelay } from './community/FeedbackRelay';
 import type { ApiService } from './lessons/ApiService';
+import type { LectureCopies } from './lessons/LectureCopies';
 import type { Navigator } from './navigation/AppNavigator';
 import type { Capture } from './platform/Capture';
 import type { Clipboard } from './platform/Clipboard';
@@ -45,6 +46,8 @@ export interface AppServices {
   connectivity: Connectivity;
   /** The lesson documents on the content host. */
   content: ApiService;
+  /** The lecture pages kept on the device for reading offline (none in a browser). */
+  lectureCopies: LectureCopies;
   clipboard: Clipboard;
   launcher: Launcher;
   ads: MobileAds;

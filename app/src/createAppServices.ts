@@ -2,6 +2,7 @@ import { createCloudServices } from './community/cloud/createCloudServices';
 import { httpFeedbackRelay } from './community/FeedbackRelay';
 import { ApiService } from './lessons/ApiService';
 import { preferenceCopies } from './lessons/DocumentCopies';
+import { lectureCopiesFor } from './lessons/LectureCopies';
 import { stackNavigator } from './navigation/AppNavigator';
 import { capture } from './platform/Capture';
 import { clipboard } from './platform/Clipboard';
@@ -33,6 +34,7 @@ import { Toaster } from './ui/Toast';
 /** The real services of this device. */
 export function createAppServices(): { services: AppServices; deps: AppRootDeps } {
   const cloud = createCloudServices(settings, { preferences });
+  const content = new ApiService(settings.contentBaseAddress, log, undefined, preferenceCopies(preferences));
   const services: AppServices = {
     settings,
     preferences,
@@ -45,7 +47,8 @@ export function createAppServices(): { services: AppServices; deps: AppRootDeps 
     overlays: new Overlays(systemBack),
     snackBars: new SnackBars(clock),
     connectivity,
-    content: new ApiService(settings.contentBaseAddress, log, undefined, preferenceCopies(preferences)),
+    content,
+    lectureCopies: lectureCopiesFor({ content, files, connectivity, preferences, log }),
     clipboard,
     launcher,
     ads: mobileAds(settings.serverAddress),

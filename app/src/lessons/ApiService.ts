@@ -135,6 +135,11 @@ function sliderImagesOfText(text: string): string[] {
   return sliderImagesOf(isJsonObject(json) ? json.sliderImages : undefined);
 }
 
+/** The two lecture lists, as `ApiService.onLectureList` names them. */
+export type LectureList = 'dart' | 'flutter';
+
+type LectureListListener = (list: LectureList, addresses: string[]) => void;
+
 /**
  * Reads the three lesson documents from the content host. Each fetch is a fresh request; after
  * one succeeds, the body is kept on the device (`copies`), and the `load…` operations the screens
@@ -147,6 +152,21 @@ export class ApiService {
     private readonly get: HttpGet = fetchGet,
     private readonly copies: DocumentCopies = noCopies,
   ) {}
+
+  private listListeners = new Set<LectureListListener>();
+
+  /** Hears the lecture page addresses of each list fetched fresh from the host (a kept copy says nothing). */
+  onLectureList(listener: LectureListListener): () => void {
+    this.listListeners.add(listener);
+    return () => {
+      this.listListeners.delete(listener);
+    };
+  }
+
+  private fetched(list: LectureList, lectures: readonly { webSite?: string }[]) {
+    const addresses = lectures.flatMap((l) => (l.webSite ? [l.webSite] : []));
+    for (const listener of [...this.listListeners]) listener(list, addresses);
+  }
 
   private address(document: string) {
     return new URL(document, this.baseAddress).toString();
@@ -194,6 +214,7 @@ export class ApiService {
     const text = await this.fetchText(DART, 'Failed to fetch Dart Data');
     const list = dartListOf(text);
     await this.keep(DART, text);
+    this.fetched('dart', list);
     return list;
   }
 
@@ -202,6 +223,7 @@ export class ApiService {
     const text = await this.fetchText(FLUTTER, 'Failed to fetch Flutter Data');
     const list = flutterListOf(text);
     await this.keep(FLUTTER, text);
+    this.fetched('flutter', list);
     return list;
   }
 

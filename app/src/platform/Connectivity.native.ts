@@ -1,6 +1,6 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
-import type { Connectivity, ConnectivityReport } from './Connectivity';
+import type { Connectivity, ConnectivityReport, Network } from './Connectivity';
 
 const kinds: Partial<Record<NetInfoStateType, ConnectivityReport>> = {
   [NetInfoStateType.none]: 'none',
@@ -16,7 +16,21 @@ export function reportOf(state: NetInfoState): ConnectivityReport {
   return kinds[state.type] ?? 'other';
 }
 
+/**
+ * Android's own judgement of the network (`isActiveNetworkMetered`) decides; its Data Saver acts only on
+ * metered networks, which this already counts out. A network whose cost is unknown counts as metered.
+ */
+export function networkOf(state: NetInfoState): Network {
+  const report = reportOf(state);
+  const free = report === 'wifi' || report === 'ethernet' || report === 'vpn';
+  const details = state.details as { isConnectionExpensive?: boolean } | null;
+  return { report, unmetered: free && details?.isConnectionExpensive === false };
+}
+
 export const connectivity: Connectivity = {
+  async now() {
+    return networkOf(await NetInfo.fetch());
+  },
   subscribe(listener) {
     // NetInfo calls a new listener at once with the present state; that is not a change.
     let first = true;

@@ -21,4 +21,19 @@ export const files: Files = {
   async makeFolder(path) {
     new Directory(uri(path)).create({ intermediates: true, idempotent: true });
   },
+  keepFolder() {
+    return plain(Paths.document.uri);
+  },
+  async move(from, to) {
+    // A rename within the app's folder; the old file is deleted just before, so a crash between
+    // leaves no file at `to`, never a part-written one.
+    await new File(uri(from)).move(new File(uri(to)), { overwrite: true });
+  },
+  async remove(path) {
+    const file = new File(uri(path));
+    if (file.exists) file.delete();
+  },
+  addressOf(path) {
+    return uri(path);
+  },
 };

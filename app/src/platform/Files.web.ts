@@ -22,6 +22,22 @@ export const files: Files = {
     const parts = normal(path).split('/').filter(Boolean);
     for (let i = 1; i <= parts.length; i++) folders.add(`/${parts.slice(0, i).join('/')}`);
   },
+  // Nothing here outlives the page: what a browser keeps is the service worker's.
+  keepFolder() {
+    return null;
+  },
+  async move(from, to) {
+    const bytes = written.get(normal(from));
+    if (!bytes) throw new Error(`Files: no file at ${from}`);
+    written.set(normal(to), bytes);
+    written.delete(normal(from));
+  },
+  async remove(path) {
+    written.delete(normal(path));
+  },
+  addressOf() {
+    throw new Error('Files: a browser opens no file by its address');
+  },
 };
 
 /** The bytes written at `path`, if any. */

@@ -34,8 +34,9 @@ const CONNECTIVITY_WAIT_MS = 500;
  * Pages go through the web view's own HTTP cache. Online they load as the host's headers say;
  * offline the cached copy is taken whatever its age, so a lecture read once (with its style
  * sheet and pictures) opens again without a network, and one never opened shows the load error.
+ * A page kept in the app's files (`readAccess`) is opened from there, with file access for it alone.
  */
-export function WebView({ uri, onPageFinished, onReachedEnd, style, testID }: WebViewProps) {
+export function WebView({ uri, readAccess, onPageFinished, onLoadFailed, onReachedEnd, style, testID }: WebViewProps) {
   const net = useNetInfo();
   const [waited, setWaited] = useState(false);
   useEffect(() => {
@@ -58,7 +59,11 @@ export function WebView({ uri, onPageFinished, onReachedEnd, style, testID }: We
       mediaPlaybackRequiresUserAction
       cacheEnabled
       cacheMode={offline ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'}
+      allowFileAccess={readAccess !== undefined}
+      allowingReadAccessToURL={readAccess}
       onLoadEnd={(e) => onPageFinished(e.nativeEvent.url)}
+      onError={(e) => onLoadFailed?.(e.nativeEvent.url)}
+      onHttpError={(e) => onLoadFailed?.(e.nativeEvent.url)}
       injectedJavaScript={onReachedEnd ? WATCH_FOR_END : undefined}
       onMessage={(e) => {
         if (e.nativeEvent.data === END_MESSAGE) onReachedEnd?.();

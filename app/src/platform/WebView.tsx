@@ -8,7 +8,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
  */
 export interface WebViewProps {
   uri: string;
+  /** For a page in the app's files (`uri` a file address): the folder it may read its style and pictures from. */
+  readAccess?: string;
   onPageFinished: (address: string) => void;
+  /** The page at `address` could not be loaded (no network, or the host answered an error). Not on the web. */
+  onLoadFailed?: (address: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   title?: string;

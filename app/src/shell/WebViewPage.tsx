@@ -29,14 +29,20 @@ export function WebViewPage({ route }: Props) {
 export function PageView({ s, color }: { s: WebViewPageState; color: string }) {
   return (
     <View style={styles.page}>
-      <WebView
-        testID="web-view"
-        uri={s.pageAddress}
-        title={s.title}
-        onPageFinished={() => s.onPageFinished()}
-        onReachedEnd={s.recordsProgress ? () => s.onReachedEnd() : undefined}
-        style={styles.fill}
-      />
+      {s.source === null ? (
+        <View testID="web-view" style={styles.fill} />
+      ) : (
+        <WebView
+          testID="web-view"
+          uri={s.source.uri}
+          readAccess={s.source.readAccess}
+          title={s.title}
+          onPageFinished={() => s.onPageFinished()}
+          onLoadFailed={(address) => s.onLoadFailed(address)}
+          onReachedEnd={s.recordsProgress ? () => s.onReachedEnd() : undefined}
+          style={styles.fill}
+        />
+      )}
       {s.loading && (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator testID="web-loading" accessibilityLabel="Loading page" size="large" color={color} />

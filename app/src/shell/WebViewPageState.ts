@@ -1,10 +1,14 @@
 import { BannerSlot } from '../ads/BannerSlot';
 import { bannerLines } from '../ads/placements';
 import type { AppServices } from '../AppServices';
+import type { PageSource } from '../lessons/LectureCopies';
 import { ScreenState } from '../state/ScreenState';
 
 /** How long a learner stays on a lecture's page before it counts as read (unless its end came first). */
 export const READ_AFTER_MS = 10_000;
+
+/** How long a lecture waits to learn whether to open its kept copy before it opens the page itself. */
+export const SOURCE_WAIT_MS = 500;
 
 /**
  * An in-app web page. `loading`: the page has not yet finished its first load; once false it stays
@@ -14,6 +18,11 @@ export const READ_AFTER_MS = 10_000;
  */
 export class WebViewPageState extends ScreenState {
   loading: boolean;
+  /**
+   * What the web view opens: the page, or for a lecture offline its copy in the app's files; null while
+   * that is being asked (at most SOURCE_WAIT_MS).
+   */
+  source: PageSource | null;
   /** Only the lecture page carries a banner; the legal pages show none. */
   readonly banner = new BannerSlot(this.app, 'webBannerUnitId', bannerLines.web);
   private counted = false;
@@ -27,6 +36,12 @@ export class WebViewPageState extends ScreenState {
   ) {
     super(app);
     this.loading = !this.isEmpty;
+    this.source = this.keepsCopy ? null : { uri: this.pageAddress };
+  }
+
+  /** The lecture page (the one with a banner) on a device that keeps lecture pages itself. */
+  private get keepsCopy() {
+    return this.withBanner && !this.isEmpty && this.app.lectureCopies.keeps;
   }
 
   private get isEmpty() {
@@ -45,6 +60,7 @@ export class WebViewPageState extends ScreenState {
 
   override open() {
     if (this.withBanner) this.loadAdOne();
+    if (this.source === null) this.chooseSource();
     if (this.recordsProgress && !this.counted) {
       this.timeout(() => this.onReachedEnd(), READ_AFTER_MS);
       const lecture = this.lecture as string;
@@ -56,9 +72,32 @@ export class WebViewPageState extends ScreenState {
     this.own(this.banner.load());
   }
 
+  private chooseSource() {
+    const ticket = this.ticket();
+    const show = (source: PageSource) => {
+      if (!ticket.current || this.source !== null) return;
+      this.source = source;
+      this.redraw();
+    };
+    const online = { uri: this.pageAddress };
+    this.timeout(() => show(online), SOURCE_WAIT_MS);
+    this.app.lectureCopies.sourceFor(this.webAddress).then(show, () => show(online));
+  }
+
   onPageFinished() {
     if (!this.loading) return;
     this.loading = false;
+    // Read from the host: keep it for reading offline (the copies' own fetch, so nothing half-loaded is kept).
+    if (this.keepsCopy && this.source?.readAccess === undefined) this.app.lectureCopies.opened(this.webAddress);
+    this.redraw();
+  }
+
+  /** A page the host did not answer opens from its kept copy, if there is one; else the web view's error stays. */
+  onLoadFailed(address: string) {
+    if (!this.keepsCopy) return;
+    const copy = this.app.lectureCopies.copyOf(address);
+    if (!copy || copy.uri === this.source?.uri) return;
+    this.source = copy;
     this.redraw();
   }
 

@@ -2,6 +2,7 @@ import { FakeCloud } from '../community/cloud/FakeCloud';
 import { FakeFeedbackRelay } from '../community/FeedbackRelay';
 import { ApiService } from '../lessons/ApiService';
 import { preferenceCopies } from '../lessons/DocumentCopies';
+import { noLectureCopies } from '../lessons/LectureCopies';
 import { FakeNavigator } from '../navigation/AppNavigator.fake';
 import { FakeCapture } from '../platform/Capture.fake';
 import { FakeClipboard } from '../platform/Clipboard.fake';
@@ -73,6 +74,8 @@ export function fakeApp(
     connectivity: new FakeConnectivity(),
     contentHost,
     content: new ApiService('https://content.test/lessons/', log, contentHost.get, preferenceCopies(preferences)),
+    // Screen tests fetch lists without a page host; the copies' own tests build them over the fakes.
+    lectureCopies: noLectureCopies,
     clipboard: new FakeClipboard(),
     launcher: new FakeLauncher(),
     ads: new FakeMobileAds(),

@@ -1,6 +1,7 @@
 import { get } from 'node:http';
 
 import type { HttpGet } from '../lessons/ApiService';
+import type { PageGet } from '../lessons/LectureCopies';
 
 /**
  * A real HTTP client for jest, where the app's `fetch` is a stand-in with no
@@ -18,6 +19,27 @@ export const nodeHttpGet: HttpGet = (address) =>
           body: new Uint8Array(Buffer.concat(chunks)),
         }),
       );
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+
+/** The same with request headers and all response headers, for the lecture copies; a cut-off body rejects. */
+export const nodePageGet: PageGet = (address, headers) =>
+  new Promise((resolve, reject) => {
+    get(address, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        if (!res.complete) return reject(new Error('connection closed before the body ended'));
+        resolve({
+          status: res.statusCode ?? 0,
+          header: (name) => {
+            const v = res.headers[name.toLowerCase()];
+            return v === undefined ? null : String(v);
+          },
+          body: new Uint8Array(Buffer.concat(chunks)),
+        });
+      });
       res.on('error', reject);
     }).on('error', reject);
   });
