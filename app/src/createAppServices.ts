@@ -54,7 +54,7 @@ export function createAppServices(): { services: AppServices; deps: AppRootDeps 
     ads: mobileAds(settings.serverAddress),
     feedback: httpFeedbackRelay(settings.feedbackRelayAddress),
     cloud,
-    progress: new ProgressBook({ preferences, clock, log }),
+    progress: new ProgressBook({ preferences, clock, log, cloud, connectivity }),
     imagePicker,
     pictureScaler,
     share,

@@ -1,4 +1,6 @@
+import { FakeCloud } from '../community/cloud/FakeCloud';
 import { FakeClock } from '../platform/Clock.fake';
+import { FakeConnectivity } from '../platform/Connectivity.fake';
 import { FakeLog } from '../platform/Log.fake';
 import { FakePreferences } from '../platform/Preferences.fake';
 import { EMPTY_PROGRESS, progressToJson } from './Progress';
@@ -7,8 +9,9 @@ import { PROGRESS_KEY, ProgressBook } from './ProgressBook';
 function device(prefs = new FakePreferences()) {
   const clock = new FakeClock();
   const log = new FakeLog();
-  const book = new ProgressBook({ preferences: prefs, clock, log });
-  return { book, prefs, clock, log };
+  const cloud = new FakeCloud({ now: () => clock.now() });
+  const book = new ProgressBook({ preferences: prefs, clock, log, cloud, connectivity: new FakeConnectivity() });
+  return { book, prefs, clock, log, cloud };
 }
 
 /** A second start of the app on the same store. */

@@ -1,5 +1,7 @@
+import type { CloudServices } from '../community/cloud/CloudServices';
 import { readProfile, readSignedIn } from '../community/profile';
 import type { Clock } from '../platform/Clock';
+import type { Connectivity } from '../platform/Connectivity';
 import type { Log } from '../platform/Log';
 import type { Preferences } from '../platform/Preferences';
 import type { QuizLevel } from '../quiz/QuizLevel';
@@ -32,11 +34,19 @@ export interface ProgressBookServices {
   preferences: Preferences;
   clock: Clock;
   log: Log;
+  cloud: Pick<CloudServices, 'updateDocument'>;
+  connectivity: Pick<Connectivity, 'subscribe'>;
 }
 
+/** The account's copy: a document of this collection named by the learner's e-mail. */
+export const PROGRESS_COLLECTION = 'progress';
+
 /**
- * The learner's progress on this device: what the screens show, stored at every change. Signed in, it
- * is also merged with the account's record, in the background; see `ProgressSync` for that half.
+ * The learner's progress on this device: what the screens show, stored at every change. Signed in, it is
+ * also merged with the account's record after sign-in, at start and after each change, in the background:
+ * the account's document is read, merged with this record and written back in one step, and the merge
+ * taken in here. A sync that fails is logged and tried again at the next change, when the connection
+ * comes back, or at the next start; the record it would have sent stays here meanwhile.
  */
 export class ProgressBook extends Emitter {
   private kept: Kept = {
@@ -48,8 +58,15 @@ export class ProgressBook extends Emitter {
   };
   private loading: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
+  private syncing: Promise<void> | null = null;
+  /** A change came while a sync ran: another follows it. */
+  private again = false;
+  /** The last sync failed: the next connection tries again. */
+  private behind = false;
+  /** Counts sign-ins, sign-outs and resets: a sync begun before one of them takes nothing in. */
+  private epoch = 0;
 
-  constructor(protected readonly app: ProgressBookServices) {
+  constructor(private readonly app: ProgressBookServices) {
     super();
   }
 
@@ -117,7 +134,7 @@ export class ProgressBook extends Emitter {
     this.enter(email);
     this.emit();
     await this.store();
-    this.changed();
+    void this.changed();
   }
 
   /** Sign-out: the record stays here; what follows is kept apart until the next sign-in. */
@@ -160,37 +177,72 @@ export class ProgressBook extends Emitter {
     // Before the stored copy is read, writing would put this change in its place: wait for it.
     void this.load().then(() => {
       void this.store();
-      this.changed();
+      void this.changed();
     });
   }
 
-  /** Merges a record that came from the account into what is shown; gives whether it added anything. */
-  protected takeIn(record: ProgressRecord) {
-    const merged = mergeProgress(this.kept.record, record);
+  private accountChanged() {
+    this.epoch++;
+  }
+
+  /** Merges with the account's record, unless signed out; a sync under way is followed by another. */
+  private changed(): Promise<void> {
+    if (this.account === null) return Promise.resolve();
+    if (this.syncing) {
+      this.again = true;
+      return this.syncing;
+    }
+    this.syncing = (async () => {
+      try {
+        do {
+          this.again = false;
+          const epoch = this.epoch;
+          try {
+            await this.syncOnce();
+            this.behind = false;
+          } catch (e) {
+            this.app.log.line(`Progress not synced: ${messageOf(e)}`);
+            // Failed for the account it began with: the next connection, change or start tries again.
+            // Another has signed in since: its own sync follows at once.
+            if (epoch === this.epoch) {
+              this.behind = true;
+              break;
+            }
+          }
+        } while (this.again && this.account !== null);
+      } finally {
+        this.syncing = null;
+      }
+    })();
+    return this.syncing;
+  }
+
+  private async syncOnce() {
+    const email = this.account!;
+    const epoch = this.epoch;
+    // After a reset the account's record is replaced by this one, which holds only what came since.
+    const replacing = this.kept.resetFor === email;
+    let written = EMPTY_PROGRESS;
+    await this.app.cloud.updateDocument(PROGRESS_COLLECTION, email, (current) => {
+      const local = this.kept.record;
+      written = replacing || !current ? local : mergeProgress(progressFromJson(current.fields), local);
+      return progressToJson(written);
+    });
+    if (epoch !== this.epoch) {
+      // Signed in or out, or reset, meanwhile: what came back belongs to what was before.
+      this.again = true;
+      return;
+    }
+    if (replacing && this.kept.resetFor === email) {
+      this.kept = { ...this.kept, resetFor: null };
+      void this.store();
+    }
+    const merged = mergeProgress(this.kept.record, written);
     if (same(merged, this.kept.record)) return;
     this.kept = { ...this.kept, record: merged };
     this.emit();
     void this.store();
   }
-
-  protected get resetFor() {
-    return this.kept.resetFor;
-  }
-
-  protected resetDone(email: string) {
-    if (this.kept.resetFor !== email) return;
-    this.kept = { ...this.kept, resetFor: null };
-    void this.store();
-  }
-
-  /** A change worth passing on to the account. The local-only book has nowhere to pass it. */
-  protected changed(): Promise<void> | void {}
-
-  /** The account, the sign-in state or a reset changed: an answer asked for before no longer applies. */
-  protected accountChanged() {}
-
-  /** Called once the stored copy is in: a signed-in book catches up with the account. */
-  protected loaded() {}
 
   /** Writes what is kept now; writes go one after another, so the last change is the one stored. */
   private store(): Promise<void> {
@@ -235,7 +287,20 @@ export class ProgressBook extends Emitter {
     this.emit();
     // A store that could not be read is left as it is unless there is something new to keep.
     if (!same(early, EMPTY_PROGRESS) || (stored && text !== JSON.stringify(this.keptToJson()))) void this.store();
-    this.loaded();
+    this.listenForConnection();
+    // Catches up with the account: what was recorded offline last time, and what other devices did.
+    void this.changed();
+  }
+
+  private listenForConnection() {
+    try {
+      this.app.connectivity.subscribe((report) => {
+        if (report !== 'none' && this.behind) void this.changed();
+      });
+    } catch (e) {
+      // A platform that cannot tell: the next change or start tries again.
+      this.app.log.line(`Progress sync does not follow the connection: ${messageOf(e)}`);
+    }
   }
 
   /**

@@ -60,6 +60,8 @@ export function fakeApp(
   const contentHost = new FakeContentHost();
   const systemBack = new FakeSystemBack();
   const preferences = new FakePreferences(options.prefs);
+  const cloud = new FakeCloud({ now: () => clock.now() });
+  const connectivity = new FakeConnectivity();
   return {
     settings: resolveSettings({}),
     preferences,
@@ -71,7 +73,7 @@ export function fakeApp(
     toaster: new Toaster(clock),
     overlays: new Overlays(systemBack),
     snackBars: new SnackBars(clock),
-    connectivity: new FakeConnectivity(),
+    connectivity,
     contentHost,
     content: new ApiService('https://content.test/lessons/', log, contentHost.get, preferenceCopies(preferences)),
     // Screen tests fetch lists without a page host; the copies' own tests build them over the fakes.
@@ -80,8 +82,8 @@ export function fakeApp(
     launcher: new FakeLauncher(),
     ads: new FakeMobileAds(),
     feedback: new FakeFeedbackRelay(),
-    cloud: new FakeCloud({ now: () => clock.now() }),
-    progress: new ProgressBook({ preferences, clock, log }),
+    cloud,
+    progress: new ProgressBook({ preferences, clock, log, cloud, connectivity }),
     imagePicker: new FakeImagePicker(),
     pictureScaler: new FakePictureScaler(),
     share: new FakeShare(),
