@@ -63,6 +63,30 @@ describe('sign-in and the stored profile', () => {
     expect([s.isSignedIn, s.popupOpen, app.cloud.documents.users.has('lee@example.org')]).toEqual([false, false, true]);
   });
 
+  it('progress is kept with the account from sign-in to sign-out, and stays on the device after', async () => {
+    const { app, s } = await account();
+    const email = 'lee@example.org';
+    app.cloud.seed('progress', email, { read: { 'flutter:1': 1 }, lastOpened: null, best: {} });
+    await app.progress.load();
+    app.progress.markRead('dart:2');
+    app.cloud.chooser.push({ email, displayName: 'Lee', photoUrl: null });
+    await s.googleLogin();
+    await flushPromises();
+    expect(app.progress.account).toBe(email);
+    expect(Object.keys(app.cloud.documents.progress.get(email)!.read as object).sort()).toEqual([
+      'dart:2',
+      'flutter:1',
+    ]);
+    expect(app.progress.isRead('flutter:1')).toBe(true);
+
+    await s.signOut();
+    expect(app.progress.account).toBeNull();
+    expect(app.progress.isRead('flutter:1')).toBe(true);
+    app.progress.markRead('dart:3');
+    await flushPromises();
+    expect(app.cloud.documents.progress.get(email)!.read).not.toHaveProperty('dart:3');
+  });
+
   it.each([
     ['launchURLYoutube', 'videoChannelAddress'],
     ['launchURLInstagram', 'instagramPageAddress'],

@@ -70,8 +70,9 @@ export class AccountScreenState extends ScreenState {
 
   /**
    * Sign-in: the account chooser, the user document written whole (administrators
-   * marked "owner"), then the stored profile. Any failure but the document
-   * write ends it silently with the pop-up open.
+   * marked "owner"), then the stored profile, and the progress kept with the
+   * account from then on. Any failure but the document write ends it silently
+   * with the pop-up open.
    */
   async googleLogin() {
     try {
@@ -89,6 +90,7 @@ export class AccountScreenState extends ScreenState {
         this.app.log.line(`User document not written: ${messageOf(e)}`);
       }
       await writeProfile(this.app.preferences, account);
+      await this.app.progress.signedIn(account.email);
       await this.loadPhotoUrl();
       await this.checkLoginStatus();
       this.closePopup();
@@ -99,6 +101,7 @@ export class AccountScreenState extends ScreenState {
 
   async logout() {
     await clearProfile(this.app.preferences);
+    await this.app.progress.signedOut();
   }
 
   /** The "Logout" row: signs out of Google and the backend, clears the stored profile, closes the pop-up. */
