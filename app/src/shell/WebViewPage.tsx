@@ -33,6 +33,8 @@ export function PageView({ s, color }: { s: WebViewPageState; color: string }) {
         <View testID="web-view" style={styles.fill} />
       ) : (
         <WebView
+          // A new source is a new web view, so the error view of a failed load goes with it.
+          key={s.source.uri}
           testID="web-view"
           uri={s.source.uri}
           readAccess={s.source.readAccess}
