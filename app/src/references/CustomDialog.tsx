@@ -10,6 +10,8 @@ import { FontFamily } from '../ui/fonts';
 import { GradientBox, type GradientDecoration } from '../ui/GradientBox';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { messageOf } from '../state/messageOf';
+import type { ScreenPart } from '../state/ScreenState';
+import { usePart } from '../state/useScreenState';
 
 /** What the code viewer shows while it is open. */
 export interface OpenViewer {
@@ -19,10 +21,13 @@ export interface OpenViewer {
   closed: () => void;
 }
 
-/** The screen a viewer opens over: it holds the open viewer and redraws when it changes. */
+/**
+ * The screen a viewer opens over: it holds the open viewer, and `viewerPart` redraws the viewer
+ * alone when it opens or closes (the catalogue under it stays as it was drawn).
+ */
 export interface ViewerHost {
   viewer: OpenViewer | undefined;
-  redraw(): void;
+  readonly viewerPart: ScreenPart;
   readonly services: Pick<AppServices, 'clipboard' | 'toaster' | 'log'>;
 }
 
@@ -33,7 +38,7 @@ export class CustomDialog {
     this.close(screen);
     return new Promise((resolve) => {
       screen.viewer = { title, display, copy, closed: resolve };
-      screen.redraw();
+      screen.viewerPart.redraw();
     });
   }
 
@@ -42,7 +47,7 @@ export class CustomDialog {
     const open = screen.viewer;
     if (!open) return;
     screen.viewer = undefined;
-    screen.redraw();
+    screen.viewerPart.redraw();
     open.closed();
   }
 
@@ -68,9 +73,20 @@ export class CustomDialog {
     return { borderRadius: 10, from: AppColors.accent, to: withOpacity(AppColors.accent, 0.3) };
   }
 
-  /** One program card whose "Show" button runs `action`. */
-  practicalWidget(action: () => void, title: string) {
-    return <PracticalCard key={title} title={title} action={action} decoration={this.commonGradientDecoration()} />;
+  /**
+   * One program card whose "Show" button runs `action`. `enter` false draws it in place, for a
+   * card drawn out of sight.
+   */
+  practicalWidget(action: () => void, title: string, enter = true) {
+    return (
+      <PracticalCard
+        key={title}
+        title={title}
+        action={action}
+        decoration={this.commonGradientDecoration()}
+        enter={enter}
+      />
+    );
   }
 }
 
@@ -78,21 +94,23 @@ function PracticalCard({
   title,
   action,
   decoration,
+  enter,
 }: {
   title: string;
   action: () => void;
   decoration: GradientDecoration;
+  enter: boolean;
 }) {
   const styles = useStyles();
   return (
     <GradientBox decoration={decoration} style={styles.card}>
-      <Entrance from="left" distance={50}>
+      <Entrance from="left" distance={50} enter={enter}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.cardTitle}>
           {title}
         </Text>
       </Entrance>
       <View style={styles.rule} />
-      <Entrance from="right" distance={50}>
+      <Entrance from="right" distance={50} enter={enter}>
         <Pressable
           testID={`show-${title}`}
           accessibilityRole="button"
@@ -109,6 +127,7 @@ function PracticalCard({
 
 /** The code viewer over a screen, while one is open. */
 export function CodeViewer({ screen, dialog }: { screen: ViewerHost; dialog: CustomDialog }) {
+  usePart(screen.viewerPart);
   const styles = useStyles();
   const { width } = useWindowDimensions();
   const open = screen.viewer;

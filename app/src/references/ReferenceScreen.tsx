@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   FlatList,
@@ -23,6 +23,8 @@ import { Entrance } from '../ui/Entrance';
 import { h, scaledStyles, w } from '../ui/Scale';
 import { CodeViewer } from './CustomDialog';
 import { ReferenceScreenState } from './ReferenceScreenState';
+import type { PracticalEntry, ReferenceSection } from './references';
+import { useNextTask } from '../ui/useNextTask';
 
 export interface ReferenceCatalogueProps {
   s: ReferenceScreenState;
@@ -42,43 +44,10 @@ export function ReferenceCatalogue({ s, title, testID, gaps, bannerMargin = 0 }:
   return (
     <View testID={testID} style={[styles.screen, { paddingTop: insets.top }]}>
       <CustomWidget.commonAppBar onBack={() => s.onBack()} title={title} />
-      {/* A list, not a plain column: the first screenful of sections draws at once, the rest after it. */}
-      <FlatList
-        data={s.sections}
-        keyExtractor={(section) => section.heading}
-        initialNumToRender={5}
-        contentContainerStyle={{
-          paddingTop: h(gaps.top),
-          paddingBottom: h(gaps.bottom) + insets.bottom + (s.banner.isLoaded ? h(bannerMargin) : 0),
-        }}
-        renderItem={({ item: section, index: i }) => (
-          <View style={i > 0 && styles.sectionGap}>
-            <Entrance from="bottom" distance={30} style={styles.headingRow}>
-              <View style={styles.rule}>
-                <Divider />
-              </View>
-              <Text accessibilityRole="header" style={styles.heading}>
-                {section.heading}
-              </Text>
-              <View style={styles.rule}>
-                <Divider />
-              </View>
-            </Entrance>
-            <Entrance from="bottom" distance={30}>
-              <ScrollView
-                horizontal
-                bounces
-                alwaysBounceHorizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.cards}
-              >
-                {section.entries.map((e) =>
-                  s.dialog.practicalWidget(() => void s.showPractical(e.display, e.copy, e.adFirst, e.title), e.title),
-                )}
-              </ScrollView>
-            </Entrance>
-          </View>
-        )}
+      <Sections
+        s={s}
+        top={h(gaps.top)}
+        bottom={h(gaps.bottom) + insets.bottom + (s.banner.isLoaded ? h(bannerMargin) : 0)}
       />
       <View style={fixed.bannerSlot} pointerEvents="box-none">
         <BannerStrip slot={s.banner} />
@@ -88,6 +57,97 @@ export function ReferenceCatalogue({ s, title, testID, gaps, bannerMargin = 0 }:
     </View>
   );
 }
+
+/** Sections the first commit draws: enough to fill a phone's screen, and with them their entrances. */
+const FIRST_SECTIONS = 5;
+
+/**
+ * The column of sections. A list, not a plain column: the first screenful draws at once, the rest
+ * after it. Drawn again only when its gaps change (the banner's margin), never for the viewer.
+ */
+const Sections = memo(function Sections({ s, top, bottom }: { s: ReferenceScreenState; top: number; bottom: number }) {
+  return (
+    <FlatList
+      data={s.sections}
+      keyExtractor={(section) => section.heading}
+      initialNumToRender={FIRST_SECTIONS}
+      contentContainerStyle={{ paddingTop: top, paddingBottom: bottom }}
+      renderItem={({ item, index }) => (
+        <SectionRow s={s} section={item} first={index === 0} enter={index < FIRST_SECTIONS} />
+      )}
+    />
+  );
+});
+
+/**
+ * One section: its heading and its row of cards. The cards a row shows within the screen's width
+ * are drawn with it, the rest in the next task, so a first commit draws a screenful and no more.
+ * Only what is drawn on screen enters; a section the list adds later lies below the screen's edge,
+ * as do the cards past its side, and they are drawn in place.
+ */
+const SectionRow = memo(function SectionRow({
+  s,
+  section,
+  first,
+  enter,
+}: {
+  s: ReferenceScreenState;
+  section: ReferenceSection;
+  first: boolean;
+  enter: boolean;
+}) {
+  const styles = useStyles();
+  const { width } = useWindowDimensions();
+  const whole = useNextTask();
+  const shown = Math.min(section.entries.length, Math.ceil((width - w(20)) / w(210)));
+  return (
+    <View style={!first && styles.sectionGap}>
+      <Entrance from="bottom" distance={30} enter={enter} style={styles.headingRow}>
+        <View style={styles.rule}>
+          <Divider />
+        </View>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {section.heading}
+        </Text>
+        <View style={styles.rule}>
+          <Divider />
+        </View>
+      </Entrance>
+      <Entrance from="bottom" distance={30} enter={enter}>
+        <ScrollView
+          horizontal
+          bounces
+          alwaysBounceHorizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.cards}
+        >
+          <Cards s={s} entries={section.entries} from={0} to={shown} enter={enter} />
+          {whole && <Cards s={s} entries={section.entries} from={shown} to={section.entries.length} enter={false} />}
+        </ScrollView>
+      </Entrance>
+    </View>
+  );
+});
+
+const Cards = memo(function Cards({
+  s,
+  entries,
+  from,
+  to,
+  enter,
+}: {
+  s: ReferenceScreenState;
+  entries: PracticalEntry[];
+  from: number;
+  to: number;
+  enter: boolean;
+}) {
+  return entries
+    .slice(from, to)
+    .map((e) =>
+      s.dialog.practicalWidget(() => void s.showPractical(e.display, e.copy, e.adFirst, e.title), e.title, enter),
+    );
+});
 
 /**
  * The floating button that opens the online playground; the learner can drag it anywhere above

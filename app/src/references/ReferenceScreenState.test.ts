@@ -83,6 +83,16 @@ describe('code viewer', () => {
     expect(app.navigator.moves).toEqual(['reset BottomNavigationScreen']);
   });
 
+  it('opening and closing the viewer redraws the viewer alone, not the catalogue under it', async () => {
+    const s = openState(new PracticalScreenState(fakeApp()));
+    const [screen, viewer] = [s.version, s.viewerPart.version];
+    const shown = open(s, 'Hello World');
+    expect([s.version, s.viewerPart.version]).toEqual([screen, viewer + 1]);
+    s.dialog.close(s);
+    await shown;
+    expect([s.version, s.viewerPart.version]).toEqual([screen, viewer + 2]);
+  });
+
   it('closing the screen closes its viewer', async () => {
     const app = fakeApp();
     const s = openState(new PracticalScreenState(app));

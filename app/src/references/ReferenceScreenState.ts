@@ -1,7 +1,7 @@
 import type { BannerSlot } from '../ads/BannerSlot';
 import { InterstitialSlot } from '../ads/InterstitialSlot';
 import type { AppServices } from '../AppServices';
-import { ScreenState } from '../state/ScreenState';
+import { ScreenPart, ScreenState } from '../state/ScreenState';
 import { CustomDialog, type OpenViewer, type ViewerHost } from './CustomDialog';
 import type { ReferenceSection } from './references';
 import { launchAddress } from '../platform/Launcher';
@@ -11,6 +11,7 @@ import { messageOf } from '../state/messageOf';
 export abstract class ReferenceScreenState extends ScreenState implements ViewerHost {
   readonly dialog = new CustomDialog();
   viewer: OpenViewer | undefined;
+  readonly viewerPart = new ScreenPart();
   readonly interstitial = new InterstitialSlot(this.app, () => this.isOpen);
   abstract readonly banner: BannerSlot;
 

@@ -15,15 +15,19 @@ export function Entrance({
   distance = 100,
   duration = 800,
   delay = 0,
+  enter = true,
   style,
   testID,
 }: EntranceProps) {
-  const [t] = useState(() => new Animated.Value(0));
+  // Whether it enters is decided once, when it is first drawn.
+  const [entering] = useState(enter);
+  const [t] = useState(() => new Animated.Value(entering ? 0 : 1));
   useEffect(() => {
+    if (!entering) return;
     const a = Animated.timing(t, { toValue: 1, duration, delay, easing: EASE_OUT, useNativeDriver: nativeDriver });
     a.start();
     return () => a.stop();
-  }, [t, duration, delay]);
+  }, [t, duration, delay, entering]);
   const start = entranceStart(from, distance);
   const offset = t.interpolate({ inputRange: [0, 1], outputRange: [start.offset, 0] });
   const transform = start.axis === 'X' ? [{ translateX: offset }] : [{ translateY: offset }];

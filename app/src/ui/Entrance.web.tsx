@@ -16,11 +16,13 @@ export function Entrance({
   distance = 100,
   duration = 800,
   delay = 0,
+  enter = true,
   style,
   testID,
 }: EntranceProps) {
   // Once, when it enters: a redraw must not start it again.
   const ref = useElementAnimation(() => {
+    if (!enter) return undefined;
     const { axis, offset } = entranceStart(from, distance);
     const start = `translate${axis}(${offset}px)`;
     return [

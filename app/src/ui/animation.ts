@@ -14,6 +14,11 @@ export interface EntranceProps {
   distance?: number;
   duration?: number;
   delay?: number;
+  /**
+   * False: drawn in place at once. For what is out of sight when it is drawn (the cards a row
+   * holds past the screen's edge), where an entrance would cost work and show nothing.
+   */
+  enter?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
