@@ -90,6 +90,15 @@ export class ProgressBook extends Emitter {
     return this.loading;
   }
 
+  /**
+   * Merges with the account's record now (signed in); resolves when this and any sync under way are
+   * done. It never throws: a failure is logged and tried again later, as in the background.
+   */
+  async sync(): Promise<void> {
+    await this.load();
+    await this.changed();
+  }
+
   /** The lecture opened last, for "Continue". */
   opened(lecture: string, title: string) {
     this.add({ ...EMPTY_PROGRESS, lastOpened: { lecture, title, at: this.app.clock.now() } });

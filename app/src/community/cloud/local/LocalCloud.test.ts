@@ -1,61 +1,21 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
 import { get } from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 
 import { FakePreferences } from '../../../platform/Preferences.fake';
 import { cloudContract } from '../cloudContract';
 import { CloudError, type CloudAccount } from '../CloudServices';
 import { LocalCloud, SESSION_KEY, type AccountChooser, type ChosenAccount, type FetchLike } from './LocalCloud';
+import { startLocalServer, type LocalServer } from '../../../testing/localServer';
 import { nodeFetch } from '../../../testing/nodeFetch';
 
-const repoRoot = path.resolve(__dirname, '../../../../..');
-let server: ChildProcess;
+let server: LocalServer;
 let address: string;
-let dataDir: string;
 
-// The real codelark-server, as `npm start` runs it, on a free port and an empty data folder.
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'codelark-local-cloud-'));
-  server = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/main.ts',
-      '--no-web',
-      '--emulated-sign-in',
-      '--port',
-      '0',
-      '--data-dir',
-      dataDir,
-      '--content-dir',
-      dataDir,
-    ],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let out = '';
-  let err = '';
-  server.stderr!.on('data', (c: Buffer) => (err += c.toString()));
-  address = await new Promise<string>((resolve, reject) => {
-    server.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const found = /running at (http:\/\/\S+\/)/.exec(out)?.[1];
-      if (found) resolve(found);
-    });
-    server.once('exit', (code) => reject(new Error(`codelark-server exited with ${code}: ${err}`)));
-  });
+  server = await startLocalServer();
+  address = server.address;
 });
 
-afterAll(async () => {
-  if (server.exitCode === null) {
-    const exited = new Promise((resolve) => server.once('exit', resolve));
-    server.kill('SIGTERM');
-    await exited;
-  }
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => server.stop());
 
 function download(url: string): Promise<{ type: string | undefined; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
