@@ -105,6 +105,7 @@ export const AXE_EXEMPT = [
   { rule: 'color-contrast', selector: '[data-testid="warning-yes"] > div', colour: '0xFFFF2B2B on white', reason: design },
   { rule: 'color-contrast', selector: '[data-testid="generate-certificate"] > div', colour: 'white on 0xFF2AC4FA (at 30 % while empty)', reason: design },
   { rule: 'color-contrast', selector: '[data-testid="delete-confirm"] > div', colour: 'red (0xFFFF2B2B) on white', reason: design },
+  { rule: 'color-contrast', selector: '[data-testid="reset-confirm"] > div', colour: 'red (0xFFFF2B2B) on white, as the feed\'s Delete', reason: design },
   { rule: 'color-contrast', selector: '[data-testid^="toast-"]', colour: 'white on green 300 (0xFF81C784) or red 300 (0xFFE57373)', reason: design },
   { rule: 'color-contrast', selector: '[data-testid="snack-bar"]', colour: '0xFF74E291, 0xFFD04848 at 80 % on 0xFFF1F1F1', reason: design },
   { rule: 'color-contrast', selector: '[data-testid="house-banner"]', colour: 'the creative\'s', reason: advert },

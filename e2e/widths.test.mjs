@@ -247,6 +247,25 @@ async function signedIn(page, email, displayName) {
   );
 }
 
+/**
+ * A learner well on, put in place before the app starts: lectures read in both lists, the lecture of the
+ * longest title opened last, and a best score in two levels.
+ */
+async function withProgress(page) {
+  await page.addInitScript(() => {
+    if (window !== window.top || localStorage.getItem('learnerProgress') !== null) return;
+    const at = Date.UTC(2026, 11, 21, 12);
+    const empty = { read: {}, lastOpened: null, best: {} };
+    const record = {
+      read: { 'dart:1': at, 'dart:3': at, 'dart:22': at, 'flutter:1': at, 'flutter:4': at },
+      lastOpened: { lecture: 'dart:22', title: 'The type system: Object, dynamic and type tests', at },
+      best: { Normal: { score: 30, total: 30, at }, Hard: { score: 27, total: 30, at } },
+    };
+    const kept = { record, account: null, signedIn: false, sinceSignOut: empty, resetFor: null };
+    localStorage.setItem('learnerProgress', JSON.stringify({ s: JSON.stringify(kept) }));
+  });
+}
+
 /** The feed as the server would send it, with long titles; the shared server's feed stays empty for the others. */
 async function feedOfLongPosts(page) {
   const now = Date.now();
@@ -328,6 +347,37 @@ for (const width of WIDTHS) {
       await expectShape(page, 'the account tab with a long name');
       await tab(page, 'Community');
       await expectShape(page, 'the community tab');
+    });
+
+    test('progress: read marks, "Continue", best scores and the progress card', async ({ page }) => {
+      await withProgress(page);
+      await page.addInitScript(() => localStorage.setItem('onBoard', JSON.stringify({ b: false })));
+      await page.clock.install();
+      await page.goto(origin());
+      await settle(page, 3200);
+      await seen(page, page.getByTestId('home-continue'));
+      await page.getByTestId('home-continue').scrollIntoViewIfNeeded();
+      await expectShape(page, 'the home tab with "Continue" and read marks');
+      await page.getByTestId('view-all').click();
+      await seen(page, page.getByTestId('dart-lecture-1-read'));
+      await expectShape(page, 'Dart Theory with read marks');
+      await back(page);
+      await page.getByRole('button', { name: "Flutter 11+ Flutter Let's Start" }).click();
+      await seen(page, page.getByTestId('flutter-lecture-4-read'));
+      await expectShape(page, 'Flutter Theory with read marks');
+      await back(page);
+      await page.getByRole('button', { name: "Quiz Quiz Test Let's Start" }).click();
+      await seen(page, page.getByTestId('best-Hard'));
+      await expectShape(page, 'the quiz start with best scores');
+      await page.getByTestId('quiz-screen-back').click();
+      await settle(page);
+      await tab(page, 'Account');
+      await seen(page, page.getByTestId('progress-card'));
+      await page.getByTestId('progress-card').scrollIntoViewIfNeeded();
+      await expectShape(page, "the account tab's progress card");
+      await page.getByTestId('progress-reset').click();
+      await seen(page, page.getByTestId('reset-dialog'));
+      await expectShape(page, 'the reset confirmation');
     });
 
     test('the slider while its fetched pictures load', async ({ page }) => {

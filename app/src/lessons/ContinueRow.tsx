@@ -41,7 +41,7 @@ export const ContinueRow = memo(function ContinueRow({
         </View>
         <View style={styles.texts}>
           <Text style={restyle(AppTextStyles.practicalShowText, { size: 12, color: AppColors.blue })}>Continue</Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={restyle(AppTextStyles.practicalShowText, { size: 14 })}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={restyle(AppTextStyles.practicalShowText, { size: 14 })}>
             {lecture.title}
           </Text>
           <Text style={restyle(AppTextStyles.regularFont12Grey, { color: AppColors.textMuted })}>
