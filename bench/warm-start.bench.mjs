@@ -7,52 +7,26 @@
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath, serveFreshBuild } from '../tools/node.mjs';
+import { phone, seen, SPLASH_MS, watchScreens } from './mobile.mjs';
 import { figure, machine, median } from './report.mjs';
 
 machine();
 const STARTS = 5;
-const SPLASH_MS = 3000;
 
 const server = await serveFreshBuild();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const context = await browser.newContext({ viewport: { width: 360, height: 800 }, serviceWorkers: 'allow' });
-await context.addInitScript(() => {
-  if (window.top !== window) return;
-  localStorage.setItem('onBoard', JSON.stringify({ b: false }));
-  // The first frame in which each is on screen: the app's splash, the main tab screen's title, the
-  // home tab's first lecture row.
-  const marks = { splash: 'splash-screen', title: 'main-title', usable: 'home-lecture-1' };
-  window.__seen = {};
-  const look = () => {
-    for (const [name, id] of Object.entries(marks)) {
-      const el = window.__seen[name] === undefined && document.querySelector(`[data-testid="${id}"]`);
-      if (el && el.getBoundingClientRect().height > 0) window.__seen[name] = performance.now();
-    }
-    if (window.__seen.usable === undefined) requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
+// The first frame in which each is on screen: the app's splash, the main tab screen's title, the
+// home tab's first lecture row.
+await watchScreens(context, {
+  marks: { splash: 'splash-screen', title: 'main-title', usable: 'home-lecture-1' },
+  onBoard: false,
 });
-
-/** The mobile profile: a CPU 4 x slower and, online, slow 4G. */
-async function phone(page, { online }) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // Offline the network's speed does not matter: the server is gone, so every request fails at once,
-  // as on a phone with its network off.
-  if (!online) return;
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-}
 
 // The visit that fills the caches: the worker registers after start-up, keeps the course, and the
 // app keeps the home tab's documents.
 const first = await context.newPage();
-await phone(first, { online: true });
+await phone(context, first, { online: true });
 await first.goto(server.origin);
 await first.getByTestId('home-lecture-1').filter({ visible: true }).waitFor({ timeout: 60_000 });
 // Polled from here: waitForFunction takes an async function's promise as a truthy answer at once.
@@ -75,19 +49,13 @@ await server.stop();
 const runs = [];
 for (let i = 0; i < STARTS; i++) {
   const page = await context.newPage();
-  await phone(page, { online: false });
+  await phone(context, page, { online: false });
   await page.goto(server.origin);
   await page.waitForFunction(() => window.__seen.usable !== undefined, null, { timeout: 30_000 });
   // Usable: a tap on the row is answered (the lecture opens) without waiting on anything.
   await page.getByTestId('home-lecture-1').filter({ visible: true }).click();
   await page.getByTestId('web-view-page').filter({ visible: true }).waitFor();
-  runs.push(
-    await page.evaluate(() => ({
-      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-      ...window.__seen,
-      controlled: navigator.serviceWorker.controller !== null,
-    })),
-  );
+  runs.push(await seen(page));
   await page.close();
 }
 await browser.close();

@@ -5,7 +5,9 @@
 //   no script; the app's own splash replaces it, looking the same, when the scripts have run;
 // - the entry script in parts of about 200 KB, each compiled and run in its own task of the page:
 //   as one file its compiling and caching held the page for 40 ms on this machine, four times that
-//   on a slow phone;
+//   on a slow phone; the start's scripts with V8's hint to compile all their functions at once,
+//   off the page's thread while they download;
+// - on a first start, the introduction's code and first picture fetched with them;
 // - a description for search engines;
 // - the large pictures at the size a phone's browser draws them (webPictures.mjs);
 // - then the installable app over all of it: icons, manifest and service worker (webApp.mjs).
@@ -103,11 +105,47 @@ function splash() {
     `<div class="boot-dots" aria-hidden="true">${'<i></i>'.repeat(5)}</div>` +
     // When the learner first sees a splash: the app's splash shows only what is left of its time
     // (app/src/platform/SplashShown.web.ts).
-    `<script>codelarkSplashShownAt=performance.now()</script></main>`
+    `<script>codelarkSplashShownAt=performance.now();${firstStartPreloads()}</script></main>`
+  );
+}
+
+/**
+ * On a first start (no "onBoard" false stored, as the app's preferences write it: missing or
+ * unreadable counts as a first start too) the introduction follows the splash: its code and first
+ * picture are fetched with the app's scripts, not once the splash has ended.
+ */
+function firstStartPreloads() {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const chunk = fs.readdirSync(dir).find((f) => /^OnBoardScreen-[0-9a-f]+\.js$/.test(f));
+  if (!chunk) throw new Error(`${dir}: no introduction chunk in the build`);
+  const preloads = [
+    ['script', `/_expo/static/js/web/${chunk}`],
+    ['image', findAsset('onboard_1')],
+  ];
+  return (
+    `(function(p){try{var v=JSON.parse(localStorage.getItem('onBoard'));if(v&&v.b===false)return}catch(e){}` +
+    `p.forEach(function(a){var l=document.createElement('link');l.rel='preload';l.as=a[0];l.href=a[1];` +
+    `document.head.appendChild(l)})})(${JSON.stringify(preloads)})`
   );
 }
 
 const PART_BYTES = 200_000;
+
+// V8's compile hint: every function of the file is compiled as the file is, which for a script
+// the browser streams is on another thread while it downloads, instead of one function at a time
+// on the page's own thread when each is first called (about a third of the start's work there on
+// a slow phone). The start's scripts call nearly all of theirs.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+const START_SCRIPTS = /<script src="(\/_expo\/static\/js\/web\/[\w-]+\.js)" defer><\/script>/g;
+
+/** The deferred scripts the page starts with (the runtime and the shared modules), with the hint. */
+function hintStartScripts(html) {
+  for (const [, address] of html.matchAll(START_SCRIPTS)) {
+    const file = path.join(dist, address);
+    const code = fs.readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_ALL)) fs.writeFileSync(file, COMPILE_ALL + code);
+  }
+}
 const ENTRY = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+)\.js" defer><\/script>/;
 
 /**
@@ -134,7 +172,7 @@ function entryInParts(html) {
   }
   if (code.slice(start).trim()) parts.push(code.slice(start));
   const addresses = parts.map((part, i) => {
-    fs.writeFileSync(path.join(dist, `${tag[1]}.${i + 1}.js`), part);
+    fs.writeFileSync(path.join(dist, `${tag[1]}.${i + 1}.js`), COMPILE_ALL + part);
     return `${tag[1]}.${i + 1}.js`;
   });
   fs.rmSync(whole);
@@ -149,6 +187,7 @@ function entryInParts(html) {
 
 let html = fs.readFileSync(page, 'utf8');
 html = entryInParts(html);
+hintStartScripts(html);
 // Finished once: a second run starts from what expo export wrote.
 html = html
   .replace(/<style id="codelark-page">[\s\S]*?<\/style>\n?/, '')

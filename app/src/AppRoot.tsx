@@ -1,8 +1,8 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { CloudSignInHost } from './community/cloud/CloudSignInHost';
 import { navigationRef } from './navigation/AppNavigator';
@@ -40,8 +40,25 @@ function ScaleRoot({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The window's metrics before the first frame. A phone knows them at start; a browser's safe-area
+ * provider measures the page only once it has drawn, and draws nothing inside until then, so the
+ * whole app would be drawn again at once in one long task. The page gives no insets (its viewport
+ * does not cover the display's cut-outs), so they are known here too: the provider's own
+ * measurement then finds nothing changed.
+ */
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web' || typeof document === 'undefined') return initialWindowMetrics;
+  const page = document.documentElement;
+  return {
+    frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight },
+    insets: { top: 0, bottom: 0, left: 0, right: 0 },
+  };
+}
+
 /** The app root: services, scaling, the one stack, and the toast and progress layers above it. */
 export function MyApp({ app }: { app: AppServices }) {
+  const [metrics] = useState(startMetrics);
   // Below every screen's own back action: a plain pop, when there is something to pop.
   useEffect(
     () =>
@@ -54,7 +71,7 @@ export function MyApp({ app }: { app: AppServices }) {
   );
   return (
     <AppServicesContext.Provider value={app}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <ScaleRoot>
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Codelark' }}>
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'fade' }}>

@@ -27,19 +27,24 @@ export function HomeScreen() {
 
   // Each part is drawn again only when what it shows has changed: the pictures and lectures
   // arrive after the first frame, and the slider moves every few seconds. The lower parts are drawn
-  // in a second pass, and the lectures that arrive later in a pass of their own, so no one turn draws
-  // it all; the pictures, the largest thing drawn, are not held back.
-  const lower = useLowerPass();
+  // in passes of their own, one task each (the tiles and banner, then the lectures), and lectures
+  // that arrive later in another, so no one turn draws it all; the pictures, the largest thing
+  // drawn, are not held back.
+  const passes = useLowerPasses(2);
   return (
     <ScrollView testID="home-screen" contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
       <SearchPart s={s} />
       {s.offlineCopy && <OfflineNote />}
       <SliderPart s={s} fetched={s.fetchedSliderAddresses} index={s.sliderIndex} width={width} />
       <CategoriesPart s={s} selected={s.selectedCategory} />
-      {lower && (
+      {passes >= 1 && (
         <>
           <TilesPart s={s} selected={s.selectedCategory} />
           <BannerStrip slot={s.banner} />
+        </>
+      )}
+      {passes >= 2 && (
+        <>
           <ContinueRow lecture={s.continueLecture} onPress={s.openContinue} />
           <LecturesPart s={s} lectures={s.theoryList} progress={s.progress} />
         </>
@@ -49,17 +54,18 @@ export function HomeScreen() {
 }
 
 /**
- * False for the first pass, true from the next task on. A state update rather than a deferred value:
- * a deferred pass starts over on every urgent update (each picture that loads is one), so on a slow
- * CPU it could wait a second behind them.
+ * How many of `count` later passes have been drawn: none in the first, one more in each task after
+ * it. State updates rather than a deferred value or a transition: those start over on every urgent
+ * update (each picture that loads is one), so on a slow CPU they could wait a second behind them.
  */
-function useLowerPass() {
-  const [lower, setLower] = useState(false);
+function useLowerPasses(count: number) {
+  const [passes, setPasses] = useState(0);
   useEffect(() => {
-    const id = setTimeout(() => setLower(true), 0);
+    if (passes >= count) return;
+    const id = setTimeout(() => setPasses(passes + 1), 0);
     return () => clearTimeout(id);
-  }, []);
-  return lower;
+  }, [passes, count]);
+  return passes;
 }
 
 const SearchPart = memo(function SearchPart({ s }: { s: HomeScreenState }) {
