@@ -2,13 +2,15 @@ import { expect, expectNoAxeViolations, mainTitle, pauseSoon, seen, test } from 
 import { TOUCH } from './touch.mjs';
 
 // A learner's progress as the screens show it: lectures read (10 s on the page, or its end reached),
-// "Continue", the best quiz score, kept across a reload.
+// "Continue", the best quiz score, kept across a reload and in the account, so a second browser signed
+// in to it shows the same.
 
 test.use(TOUCH);
 
 // The letter of the right option of each "Basic" question, in order.
 const BASIC_KEY = 'BCAAACBADAABAACDAAAAAAABAAAAAA';
 const LETTERS = 'ABCD';
+const origin = () => process.env.CODELARK_E2E_ORIGIN;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 async function settle(app, ms = 1000) {
@@ -63,6 +65,28 @@ async function quizOfThree(app) {
   await seen(app, app.getByTestId('quiz-complete-screen'));
 }
 
+/** The Account tab's sign-in through the emulated chooser, as another account. */
+async function signIn(app, email, name) {
+  await tab(app, 'Account');
+  await app.getByTestId('sign-in-google').tap();
+  await app.getByTestId('login-popup').getByRole('button', { name: 'Sign in with Google' }).tap();
+  await seen(app, app.getByText('Choose an account'));
+  await app.getByRole('button', { name: 'Use another account' }).tap();
+  await app.getByLabel('E-mail', { exact: true }).fill(email);
+  await app.getByLabel('Name', { exact: true }).fill(name);
+  await app.getByRole('button', { name: 'Sign in', exact: true }).tap();
+  await seen(app, app.getByTestId('account-name'));
+}
+
+/** The account's progress document as the server holds it, asked with the page's own session. */
+async function accountProgress(app, email) {
+  const token = JSON.parse(await app.evaluate(() => localStorage.getItem('cloudSessionToken'))).s;
+  const answer = await fetch(`${origin()}api/documents/progress/${encodeURIComponent(email)}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return answer.status === 404 ? null : (await answer.json()).fields;
+}
+
 /** What the learner should find after reading lectures 2 and 3 and scoring 3 in "Basic". */
 async function expectProgress(app, day) {
   const rows = app.getByTestId(/^home-lecture-\d$/);
@@ -85,10 +109,11 @@ async function expectProgress(app, day) {
   await tab(app, 'Home');
 }
 
-test('read two lectures, by time and by their end, see the marks and "Continue", a best score, and the same after a reload', async ({
+test('read two lectures, by time and by their end, see the marks and "Continue", a best score, the same after a reload and in a second browser of the account', async ({
   app,
+  browser,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await pauseSoon(app);
   await seen(app, app.getByTestId('home-lecture-1'));
   await expect(app.getByTestId('home-continue')).toHaveCount(0);
@@ -137,6 +162,29 @@ test('read two lectures, by time and by their end, see the marks and "Continue",
   await settle(app, 3200);
   await expectProgress(app, day);
 
+  // Signed in, the progress goes to the account, and a second browser signed in to it shows the same.
+  const email = `progress-${Date.now()}@example.org`;
+  await signIn(app, email, 'Lee Progress');
+  await expect
+    .poll(async () => Object.keys((await accountProgress(app, email))?.read ?? {}).sort())
+    .toEqual(['dart:2', 'dart:3']);
+  await tab(app, 'Home');
+  const other = await browser.newContext({ ...TOUCH, viewport: { width: 360, height: 800 }, serviceWorkers: 'block' });
+  const second = await other.newPage();
+  const errors = [];
+  second.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
+  await second.addInitScript(() => localStorage.setItem('onBoard', JSON.stringify({ b: false })));
+  await second.clock.install();
+  await second.goto(origin());
+  await settle(second, 3200);
+  await seen(second, mainTitle(second));
+  await expect(second.getByTestId('home-continue')).toHaveCount(0);
+  await signIn(second, email, 'Lee Progress');
+  await tab(second, 'Home');
+  await expectProgress(second, day);
+  expect(errors, 'uncaught errors in the second browser').toEqual([]);
+  await other.close();
+
   // Reset: asked first; Cancel keeps everything.
   await tab(app, 'Account');
   await app.getByRole('button', { name: 'Reset progress' }).tap();
@@ -156,4 +204,30 @@ test('read two lectures, by time and by their end, see the marks and "Continue",
   await seen(app, app.getByTestId('home-lecture-1'));
   await expect(app.getByTestId('home-continue')).toHaveCount(0);
   await expect(app.getByRole('img', { name: 'Read' })).toHaveCount(0);
+});
+
+test('a lecture page of another origin than the app counts as read by its 10 s only', async ({ page }) => {
+  // The lesson documents address the pages at 127.0.0.1; the app opened at localhost cannot look into them.
+  const at = new URL(origin());
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('onBoard', JSON.stringify({ b: false }));
+  });
+  await page.clock.install();
+  await page.goto(`http://localhost:${at.port}/`);
+  await settle(page, 3200);
+  await seen(page, page.getByTestId('home-lecture-1'));
+  const frame = page.locator('[data-testid="web-view"] iframe');
+  await page.getByTestId('home-lecture-1').tap();
+  await expect(frame).toHaveAttribute('src', new RegExp(`^http://127\\.0\\.0\\.1:${at.port}/`));
+  await expect(page.frameLocator('[data-testid="web-view"] iframe').locator('h1')).toBeVisible();
+  await page
+    .frameLocator('[data-testid="web-view"] iframe')
+    .locator('body')
+    .evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await settle(page, 2000);
+  await page.getByTestId('app-bar-back').filter({ visible: true }).tap();
+  await settle(page, 600);
+  await expect(page.getByTestId('home-lecture-1-read')).toHaveCount(0);
+  await readFor(page, page.getByTestId('home-lecture-1'), 10_000);
+  await expect(page.getByTestId('home-lecture-1-read')).toBeVisible();
 });
