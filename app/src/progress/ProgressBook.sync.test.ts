@@ -93,6 +93,7 @@ describe('ProgressBook with an account', () => {
     expect(phone.book.isRead('dart:1')).toBe(true);
     expect(inAccount(cloud, ADA)).toMatchObject({ read: {} });
     expect(phone.log.lines).toContain('Progress not synced: codelark-server cannot be reached');
+    expect(phone.connectivity.listenerCount).toBe(1);
 
     cloud.fail('updateDocument', null);
     phone.connectivity.report('none');
@@ -100,6 +101,8 @@ describe('ProgressBook with an account', () => {
     expect(readKeys(inAccount(cloud, ADA))).toEqual([]);
     phone.connectivity.report('wifi');
     await settle();
+    // Caught up, it no longer listens.
+    expect(phone.connectivity.listenerCount).toBe(0);
     expect(inAccount(cloud, ADA)).toMatchObject({
       read: { 'dart:1': expect.any(Number) },
       lastOpened: { lecture: 'dart:2' },

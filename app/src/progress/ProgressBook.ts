@@ -61,8 +61,9 @@ export class ProgressBook extends Emitter {
   private syncing: Promise<void> | null = null;
   /** A change came while a sync ran: another follows it. */
   private again = false;
-  /** The last sync failed: the next connection tries again. */
+  /** The last sync failed: the next connection report tries again. Listened to only while behind. */
   private behind = false;
+  private stopListening: (() => void) | null = null;
   /** Counts sign-ins, sign-outs and resets: a sync begun before one of them takes nothing in. */
   private epoch = 0;
 
@@ -173,6 +174,8 @@ export class ProgressBook extends Emitter {
     if (!this.kept.signedIn) return;
     this.kept = { ...this.kept, signedIn: false, sinceSignOut: EMPTY_PROGRESS };
     this.accountChanged();
+    // Nothing to catch up with while signed out; the next sign-in syncs anyway.
+    this.caughtUp();
   }
 
   /** Takes in a change (or a record from elsewhere); stores it and passes it on when it adds anything. */
@@ -208,13 +211,13 @@ export class ProgressBook extends Emitter {
           const epoch = this.epoch;
           try {
             await this.syncOnce();
-            this.behind = false;
+            this.caughtUp();
           } catch (e) {
             this.app.log.line(`Progress not synced: ${messageOf(e)}`);
             // Failed for the account it began with: the next connection, change or start tries again.
             // Another has signed in since: its own sync follows at once.
             if (epoch === this.epoch) {
-              this.behind = true;
+              this.fellBehind();
               break;
             }
           }
@@ -296,20 +299,27 @@ export class ProgressBook extends Emitter {
     this.emit();
     // A store that could not be read is left as it is unless there is something new to keep.
     if (!same(early, EMPTY_PROGRESS) || (stored && text !== JSON.stringify(this.keptToJson()))) void this.store();
-    this.listenForConnection();
     // Catches up with the account: what was recorded offline last time, and what other devices did.
     void this.changed();
   }
 
-  private listenForConnection() {
+  private fellBehind() {
+    this.behind = true;
+    if (this.stopListening) return;
     try {
-      this.app.connectivity.subscribe((report) => {
+      this.stopListening = this.app.connectivity.subscribe((report) => {
         if (report !== 'none' && this.behind) void this.changed();
       });
     } catch (e) {
       // A platform that cannot tell: the next change or start tries again.
       this.app.log.line(`Progress sync does not follow the connection: ${messageOf(e)}`);
     }
+  }
+
+  private caughtUp() {
+    this.behind = false;
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   /**
