@@ -138,6 +138,44 @@ test('Back on a lecture page after a link inside the page pops the page', async 
   await expect(mainTitle(app)).toHaveText('Home');
 });
 
+test('Back pressed while a page linked inside a lecture is still loading pops the lecture page', async ({ app }) => {
+  await app.getByTestId('home-lecture-1').tap();
+  await seen(app, app.getByTestId('web-view-page'));
+  const frame = app.frameLocator('[data-testid="web-view"] iframe');
+  const next = frame.locator('a[href$=".html"]').last();
+  await expect(next).toBeVisible({ timeout: 10_000 });
+  const frameAddress = () =>
+    app.evaluate(() => document.querySelector('[data-testid="web-view"] iframe').contentWindow.location.href);
+  const before = await frameAddress();
+  // The linked page names a picture that is held back, so its load waits while its entry is in history.
+  let asked = false;
+  let release;
+  const gate = new Promise((r) => (release = r));
+  await app.route('**/content/lectures/**/*.html', async (route) => {
+    if (route.request().url() === before) return route.continue();
+    const answer = await route.fetch();
+    const body = (await answer.text()).replace('</body>', '<img src="held.png" alt=""></body>');
+    await route.fulfill({ response: answer, body });
+  });
+  await app.route('**/held.png', async (route) => {
+    asked = true;
+    await gate;
+    await route.fulfill({ status: 404, body: '' });
+  });
+  const entries = await app.evaluate(() => history.length);
+  await next.tap();
+  await expect.poll(frameAddress).not.toBe(before);
+  await expect.poll(() => asked).toBe(true);
+  // The frame's entry, and the app's own back on top of it before the linked page has loaded.
+  await expect.poll(() => app.evaluate(() => history.length)).toBe(entries + 2);
+  expect(await frame.locator('body').evaluate((b) => b.ownerDocument.readyState)).not.toBe('complete');
+  await app.goBack();
+  await app.clock.runFor(600);
+  await expect(app.getByTestId('web-view-page')).toHaveCount(0);
+  await expect(mainTitle(app)).toHaveText('Home');
+  release();
+});
+
 test('a Flutter lecture with an empty address opens an empty page with nothing to wait for', async ({ page }) => {
   await page.route('**/TidemarkLearn.json', async (route) => {
     const answer = await route.fetch();

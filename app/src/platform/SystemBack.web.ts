@@ -39,13 +39,38 @@ if (typeof window !== 'undefined') {
   // A link followed inside an in-app page (an iframe) adds the frame's own entry above ours, and the
   // browser's Back would then go back inside the frame, out of the app's reach. Our entry goes on
   // top again, so that Back is the app's: it pops the page, as the phone's back button does.
+  // The frame's entry comes when its next page starts to arrive, well before that page has loaded,
+  // and a frame of another origin tells nothing of it. But only a frame with the focus follows a
+  // link (a tap or a key inside it moves the focus there), so while one has it the history's length
+  // is looked at every animation frame; a frame's load catches what a page's own script navigated.
   document.addEventListener(
     'load',
     (e) => {
-      if (armed && e.target instanceof HTMLIFrameElement && window.history.length > lengthWhenArmed) pushOurs();
+      if (e.target instanceof HTMLIFrameElement) restoreOurs();
     },
     true,
   );
+  window.addEventListener('blur', watchFocusedFrame);
+}
+
+function restoreOurs() {
+  if (armed && window.history.length > lengthWhenArmed) pushOurs();
+}
+
+let watching = false;
+
+function watchFocusedFrame() {
+  if (watching) return;
+  watching = true;
+  const look = () => {
+    if (!(document.activeElement instanceof HTMLIFrameElement)) {
+      watching = false;
+      return;
+    }
+    restoreOurs();
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 }
 
 export const systemBack: SystemBack = {
