@@ -160,4 +160,14 @@ describe('lectureKey', () => {
     expect(lectureKey('flutter', 3n)).toBe('flutter:3');
     expect(lectureKey('dart', 3n)).not.toBe(lectureKey('flutter', 3n));
   });
+
+  it('gives a key a record can be read back with, for any id', () => {
+    fc.assert(
+      fc.property(fc.constantFrom('dart', 'flutter') as fc.Arbitrary<'dart' | 'flutter'>, fc.bigInt(), (course, id) => {
+        const key = lectureKey(course, id);
+        expect(progressFromJson({ read: { [key]: 1 } }).read).toEqual({ [key]: 1 });
+      }),
+      { numRuns: 200 },
+    );
+  });
 });

@@ -90,8 +90,10 @@ export function progressToJson(record: ProgressRecord): {
 }
 
 /** A course name and a decimal id without leading zeros: what `lectureKey` writes. */
-const LECTURE_KEY = /^[a-z]+:(0|[1-9][0-9]*)$/;
-const MAX_TITLE = 1000;
+const LECTURE_KEY = /^[a-z]+:(0|-?[1-9][0-9]*)$/;
+
+/** Whether a record may name this lecture key; a record naming another cannot be read back. */
+export const isLectureKey = (key: string) => LECTURE_KEY.test(key);
 
 class ProgressFormatError extends Error {
   override name = 'ProgressFormatError';
@@ -142,7 +144,7 @@ export function progressFromJson(value: unknown): ProgressRecord {
     const o = mapAt(top.lastOpened, '"lastOpened"');
     onlyFields(o, ['lecture', 'title', 'at'], '"lastOpened"');
     if (typeof o.lecture !== 'string' || !LECTURE_KEY.test(o.lecture)) fail('"lastOpened" has no lecture key');
-    if (typeof o.title !== 'string' || o.title.length > MAX_TITLE) fail('"lastOpened" has no title');
+    if (typeof o.title !== 'string') fail('"lastOpened" has no title');
     lastOpened = { lecture: o.lecture, title: o.title, at: timeAt(o.at, '"lastOpened" time') };
   }
 

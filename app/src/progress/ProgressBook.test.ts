@@ -129,6 +129,18 @@ describe('ProgressBook on the device', () => {
     expect(log.lines).toContain('Progress not stored: disk full');
   });
 
+  it('keeps nothing under a key that is no lecture key, so the record stays readable', async () => {
+    const { book, prefs, log } = device();
+    await book.load();
+    book.markRead('dart:');
+    book.opened('Intro', 'Introduction');
+    book.opened('dart:1', 'x'.repeat(5000));
+    await settle();
+    expect(book.record.read).toEqual({});
+    expect(log.lines).toHaveLength(2);
+    expect((await restart(prefs)).book.record.lastOpened?.lecture).toBe('dart:1');
+  });
+
   it('refuses a quiz score that is no score', async () => {
     const { book, log } = device();
     await book.load();

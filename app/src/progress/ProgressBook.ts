@@ -7,7 +7,14 @@ import type { Preferences } from '../platform/Preferences';
 import type { QuizLevel } from '../quiz/QuizLevel';
 import { Emitter } from '../state/Emitter';
 import { messageOf } from '../state/messageOf';
-import { EMPTY_PROGRESS, mergeProgress, progressFromJson, progressToJson, type ProgressRecord } from './Progress';
+import {
+  EMPTY_PROGRESS,
+  isLectureKey,
+  mergeProgress,
+  progressFromJson,
+  progressToJson,
+  type ProgressRecord,
+} from './Progress';
 
 /** Where the progress is kept in the preference store: one text, so its parts are written together. */
 export const PROGRESS_KEY = 'learnerProgress';
@@ -102,13 +109,20 @@ export class ProgressBook extends Emitter {
 
   /** The lecture opened last, for "Continue". */
   opened(lecture: string, title: string) {
+    if (!this.lectureKey(lecture)) return;
     this.add({ ...EMPTY_PROGRESS, lastOpened: { lecture, title, at: this.app.clock.now() } });
   }
 
   /** The lecture counts as read from now; a lecture read before keeps its first time. */
   markRead(lecture: string) {
-    if (this.isRead(lecture)) return;
+    if (this.isRead(lecture) || !this.lectureKey(lecture)) return;
     this.add({ ...EMPTY_PROGRESS, read: { [lecture]: this.app.clock.now() } });
+  }
+
+  private lectureKey(key: string) {
+    if (isLectureKey(key)) return true;
+    this.app.log.line(`Progress of "${key}" not kept: not a lecture key`);
+    return false;
   }
 
   /** Keeps the score when it beats the level's best; true when it does (the first score of a level does). */
