@@ -47,6 +47,7 @@ function fakeSdk() {
     objectExists: false,
     /** How many commits of a transaction find the document changed (the SDK then runs it again). */
     contended: 0,
+    contendedAs: 'aborted',
     popup: null as null | { code: string } | { user: object },
     credential: { user: { email: 'ada@example.org', displayName: 'Ada', photoURL: 'https://p.test/ada.png' } },
   };
@@ -112,7 +113,7 @@ function fakeSdk() {
             await body(transaction);
             if (answers.contended-- <= 0) return;
           }
-          throw Object.assign(new Error('Transaction failed: the document changed.'), { code: 'aborted' });
+          throw Object.assign(new Error('Transaction failed: the document changed.'), { code: answers.contendedAs });
         },
       ),
       getDocsFromServer: record('getDocsFromServer', async () => ({
@@ -268,6 +269,12 @@ describe('documents on Firestore', () => {
     });
     await expect(update).rejects.toMatchObject({ code: 'aborted' });
     expect(seen.slice(3)).toEqual([null, null, null, null, null]);
+
+    answers.contendedAs = 'failed-precondition';
+    answers.contended = 99;
+    await expect(cloud.updateDocument('progress', 'ada@example.org', () => ({}))).rejects.toMatchObject({
+      code: 'aborted',
+    });
   });
 
   it('gives null for a missing document, and refuses to guess at a value it does not know', async () => {

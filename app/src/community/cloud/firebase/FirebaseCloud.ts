@@ -178,25 +178,43 @@ export class FirebaseCloud implements CloudServices {
   }
 
   // Firestore's transaction: its read is checked at commit, and the SDK runs it again when the
-  // document changed meanwhile, failing with "aborted" after the last attempt.
+  // document changed meanwhile. After the last attempt it fails with "aborted" or, as the backend
+  // words a version that moved on, "failed-precondition": both are the interface's "aborted".
   async updateDocument(
     collection: CollectionName,
     id: string,
     update: (current: CloudDocument | null) => CloudWriteFields,
   ) {
-    await this.run(({ sdk, db }) =>
-      sdk.firestore.runTransaction(
-        db,
-        async (transaction) => {
-          const ref = sdk.firestore.doc(db, collection, id);
-          const snapshot = await transaction.get(ref);
-          const current = snapshot.exists()
-            ? new CloudDocument(snapshot.id, fromFirestore(sdk, snapshot.data()) as CloudFields)
-            : null;
-          transaction.set(ref, toFirestore(sdk, update(current)) as DocumentData);
-        },
-        { maxAttempts: UPDATE_ATTEMPTS },
-      ),
+    await this.run(async ({ sdk, db }) => {
+      try {
+        await this.transact(sdk, db, collection, id, update);
+      } catch (err) {
+        if ((err as { code?: unknown } | null)?.code === 'failed-precondition') {
+          throw new CloudError('aborted', messageOf(err));
+        }
+        throw err;
+      }
+    });
+  }
+
+  private transact(
+    sdk: FirebaseSdk,
+    db: Firestore,
+    collection: CollectionName,
+    id: string,
+    update: (current: CloudDocument | null) => CloudWriteFields,
+  ) {
+    return sdk.firestore.runTransaction(
+      db,
+      async (transaction) => {
+        const ref = sdk.firestore.doc(db, collection, id);
+        const snapshot = await transaction.get(ref);
+        const current = snapshot.exists()
+          ? new CloudDocument(snapshot.id, fromFirestore(sdk, snapshot.data()) as CloudFields)
+          : null;
+        transaction.set(ref, toFirestore(sdk, update(current)) as DocumentData);
+      },
+      { maxAttempts: UPDATE_ATTEMPTS },
     );
   }
 
