@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { FakeClock } from '../platform/Clock.fake';
 import type { Network } from '../platform/Connectivity';
 import { FakeConnectivity } from '../platform/Connectivity.fake';
 import { FakeFiles } from '../platform/Files.fake';
@@ -10,7 +11,7 @@ import { FakePreferences } from '../platform/Preferences.fake';
 import { nodeHttpGet, nodePageGet } from '../testing/nodeHttpGet';
 import { ApiService } from './ApiService';
 import { preferenceCopies } from './DocumentCopies';
-import { AT_ONCE, DeviceLectureCopies, resolveAddress } from './LectureCopies';
+import { AT_ONCE, DeviceLectureCopies, FRESH_FOR_MS, resolveAddress } from './LectureCopies';
 
 // A content host on loopback: the two lists, their pages, one style sheet and two pictures, with ETags
 // as a static host sends them. Each case may change a file or make one fail.
@@ -102,8 +103,12 @@ function device(files = new FakeFiles(), preferences = new FakePreferences(), ne
   const connectivity = new FakeConnectivity();
   if (network) connectivity.network = network;
   const content = new ApiService(`${origin}/content/`, log, nodeHttpGet, preferenceCopies(preferences));
-  const copies = new DeviceLectureCopies({ content, files, connectivity, preferences, log, get: nodePageGet }, ROOT);
-  return { files, preferences, connectivity, content, copies, log };
+  const clock = new FakeClock();
+  const copies = new DeviceLectureCopies(
+    { content, files, connectivity, preferences, log, get: nodePageGet, clock },
+    ROOT,
+  );
+  return { files, preferences, connectivity, content, copies, log, clock };
 }
 
 async function keptAfterListLoads(d: ReturnType<typeof device>) {
@@ -155,7 +160,7 @@ describe('background keeping', () => {
     for (const p of allPages) expect(keptText(d.files, p)).toBe(site.get(p)?.body);
   });
 
-  it('asks a later run with the validators: an unchanged copy stays, a changed page replaces its copy', async () => {
+  it('asks with the validators, at most once a day: an unchanged copy stays, a changed page replaces its copy', async () => {
     const first = device();
     await keptAfterListLoads(first);
     const changed = pageAt('dart', '03.html');
@@ -170,10 +175,14 @@ describe('background keeping', () => {
     ).toEqual([changed]);
     expect(pagesAsked().filter((a) => a.status === 304)).toHaveLength(allPages.length - 1);
     expect(keptText(later.files, changed)).toBe(page('rewritten'));
-    // Within one run each address is asked once, however often the lists load.
+    // Each address is asked once a day, however often the lists load, and again after that.
     asked = [];
+    await later.clock.advance(FRESH_FOR_MS - 1);
     await keptAfterListLoads(later);
     expect(pagesAsked()).toEqual([]);
+    await later.clock.advance(1);
+    await keptAfterListLoads(later);
+    expect(pagesAsked().filter((a) => a.status === 304)).toHaveLength(allPages.length);
   });
 });
 

@@ -1,3 +1,4 @@
+import { clock as realClock, type Clock } from '../platform/Clock';
 import type { Connectivity } from '../platform/Connectivity';
 import type { Files } from '../platform/Files';
 import type { Log } from '../platform/Log';
@@ -112,6 +113,8 @@ interface Tags {
 const TAGS_PREFIX = 'lectureCopy:';
 /** Fetches at a time: the course trickles in behind whatever the learner does. */
 export const AT_ONCE = 3;
+/** How long a copy fetched or found unchanged counts as fresh: an app left running is refreshed daily. */
+export const FRESH_FOR_MS = 24 * 60 * 60 * 1000;
 
 /** Bytes as Latin-1 text: enough to find the ASCII addresses a page or style sheet names, and never fails. */
 function latin1(body: Uint8Array) {
@@ -127,6 +130,7 @@ export interface LectureCopiesDeps {
   preferences: Preferences;
   log: Log;
   get?: PageGet;
+  clock?: Clock;
 }
 
 /** The device's copies where it has a folder of its own; none in a browser. */
@@ -140,7 +144,7 @@ export function lectureCopiesFor(deps: LectureCopiesDeps): LectureCopies {
  * (`<root>/<host>_<port>/<path>`), so a kept page's relative links and style sheet resolve to the kept
  * copies. Once a lecture list has been fetched fresh on an unmetered connection, every page of both lists
  * is fetched in the background, `AT_ONCE` at a time; a page the learner opened online is kept whatever
- * the connection. Each address is asked once a run of the app, with its validators (ETag, Last-Modified)
+ * the connection. Each address is asked once a day at most, with its validators (ETag, Last-Modified)
  * so an unchanged copy costs a 304. A copy is written to a temporary name and moved into place, and a
  * page only once every part it names is kept, so a failed or cut-off fetch leaves the old copy as it
  * was; what failed is asked again at the next chance (a list fetched again, the connection coming back).
@@ -149,8 +153,9 @@ export class DeviceLectureCopies implements LectureCopies {
   readonly keeps = true;
   private readonly get: PageGet;
   private lists: Partial<Record<LectureList, string[]>> = {};
-  /** Fetched, or found unchanged, in this run of the app. */
-  private fresh = new Set<string>();
+  private readonly clock: Clock;
+  /** When each address was last fetched, or found unchanged, in this run of the app. */
+  private freshAt = new Map<string, number>();
   private inFlight = new Map<string, Promise<boolean>>();
   private running: Promise<void> | null = null;
   private again = false;
@@ -163,6 +168,7 @@ export class DeviceLectureCopies implements LectureCopies {
     private readonly root: string,
   ) {
     this.get = deps.get ?? fetchPage;
+    this.clock = deps.clock ?? realClock;
     deps.content.onLectureList((list, addresses) => {
       this.lists[list] = addresses;
       this.wanted = true;
@@ -221,10 +227,15 @@ export class DeviceLectureCopies implements LectureCopies {
     return `${this.root}/${host}/${names.join('/')}`;
   }
 
+  private isFresh(address: string) {
+    const at = this.freshAt.get(address);
+    return at !== undefined && this.clock.now() - at < FRESH_FOR_MS;
+  }
+
   private hasWork() {
     if (!this.wanted) return false;
     if (!this.lists.dart || !this.lists.flutter) return true;
-    return [...this.lists.dart, ...this.lists.flutter].some((a) => !this.fresh.has(a));
+    return [...this.lists.dart, ...this.lists.flutter].some((a) => !this.isFresh(a));
   }
 
   private chance() {
@@ -256,7 +267,7 @@ export class DeviceLectureCopies implements LectureCopies {
     await this.fetchMissingLists();
     const taken = new Set<string>();
     const next = () =>
-      [...(this.lists.dart ?? []), ...(this.lists.flutter ?? [])].find((a) => !this.fresh.has(a) && !taken.has(a));
+      [...(this.lists.dart ?? []), ...(this.lists.flutter ?? [])].find((a) => !this.isFresh(a) && !taken.has(a));
     const worker = async () => {
       for (let address = next(); address !== undefined; address = next()) {
         taken.add(address);
@@ -290,7 +301,7 @@ export class DeviceLectureCopies implements LectureCopies {
 
   /** Keeps one address, once at a time; true when a whole copy of it is in place. */
   private keep(address: string, kind: Kind): Promise<boolean> {
-    if (this.fresh.has(address)) return Promise.resolve(true);
+    if (this.isFresh(address)) return Promise.resolve(true);
     let keeping = this.inFlight.get(address);
     if (!keeping) {
       keeping = this.fetchCopy(address, kind).finally(() => this.inFlight.delete(address));
@@ -330,7 +341,7 @@ export class DeviceLectureCopies implements LectureCopies {
           parts,
         });
       }
-      this.fresh.add(address);
+      this.freshAt.set(address, this.clock.now());
       return true;
     } catch (e) {
       this.deps.log.line(`Could not keep ${address}: ${messageOf(e)}`);
