@@ -4,7 +4,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { images } from '../ui/Assets';
-import { Entrance } from '../ui/Entrance';
 import { Icon } from '../ui/Icon';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import type { ContinueLecture } from './HomeScreenState';
@@ -13,7 +12,7 @@ const COURSE_NAMES = { dart: 'Dart', flutter: 'Flutter' } as const;
 
 /**
  * The home tab's "Continue": the lecture opened last, in a lecture row's card, with its title and its
- * number in its list. Nothing until a lecture has been opened. Its own memo part: it is drawn again only
+ * number in its list. Nothing until a lecture has been opened. A memo of its own: it is drawn again only
  * when that lecture changes.
  */
 export const ContinueRow = memo(function ContinueRow({
@@ -28,29 +27,27 @@ export const ContinueRow = memo(function ContinueRow({
   const picture =
     lecture.course === 'dart' ? 'assets/images/dart_theory_image.png' : 'assets/images/flutter_theory_image.png';
   return (
-    <Entrance from="right" distance={100}>
-      <Pressable
-        testID="home-continue"
-        // Named by its texts: "Continue", the title, "Dart lecture 12".
-        accessibilityRole="button"
-        onPress={onPress}
-        style={styles.row}
-      >
-        <View style={styles.pictureBox}>
-          <Image source={images[picture]} style={styles.picture} resizeMode="contain" />
-        </View>
-        <View style={styles.texts}>
-          <Text style={restyle(AppTextStyles.practicalShowText, { size: 12, color: AppColors.blue })}>Continue</Text>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={restyle(AppTextStyles.practicalShowText, { size: 14 })}>
-            {lecture.title}
-          </Text>
-          <Text style={restyle(AppTextStyles.regularFont12Grey, { color: AppColors.textMuted })}>
-            {`${COURSE_NAMES[lecture.course]} lecture ${lecture.number}`}
-          </Text>
-        </View>
-        <Icon name="arrow-forward" size={r(20)} color={AppColors.blue} />
-      </Pressable>
-    </Entrance>
+    <Pressable
+      testID="home-continue"
+      // Named by its texts: "Continue", the title, "Dart lecture 12".
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={styles.pictureBox}>
+        <Image source={images[picture]} style={styles.picture} resizeMode="contain" />
+      </View>
+      <View style={styles.texts}>
+        <Text style={restyle(AppTextStyles.practicalShowText, { size: 12, color: AppColors.blue })}>Continue</Text>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={restyle(AppTextStyles.practicalShowText, { size: 14 })}>
+          {lecture.title}
+        </Text>
+        <Text style={restyle(AppTextStyles.regularFont12Grey, { color: AppColors.textMuted })}>
+          {`${COURSE_NAMES[lecture.course]} lecture ${lecture.number}`}
+        </Text>
+      </View>
+      <Icon name="arrow-forward" size={r(20)} color={AppColors.blue} />
+    </Pressable>
   );
 });
 

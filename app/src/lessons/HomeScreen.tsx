@@ -16,7 +16,7 @@ import { LectureRow } from './LectureRow';
 import { ContinueRow } from './ContinueRow';
 import { OfflineNote } from './OfflineNote';
 import { TapTarget } from '../ui/TapTarget';
-import { CATEGORIES, sliderPagesOf, lectureRowsOf, HomeScreenState } from './HomeScreenState';
+import { CATEGORIES, sliderPagesOf, lectureRowsOf, HomeScreenState, type ContinueLecture } from './HomeScreenState';
 
 export function HomeScreen() {
   const s = useScreenState((app) => new HomeScreenState(app));
@@ -45,8 +45,7 @@ export function HomeScreen() {
       )}
       {passes >= 2 && (
         <>
-          <ContinueRow lecture={s.continueLecture} onPress={s.openContinue} />
-          <LecturesPart s={s} lectures={s.theoryList} progress={s.progress} />
+          <LecturesPart s={s} lectures={s.theoryList} progress={s.progress} continueLecture={s.continueLecture} />
         </>
       )}
     </ScrollView>
@@ -185,19 +184,25 @@ const TilesPart = memo(function TilesPart({ s }: { s: HomeScreenState; selected:
   );
 });
 
-/** `progress` is passed only so the part is drawn again when a read mark changes. */
+/**
+ * `progress` is passed only so the part is drawn again when a read mark changes. "Continue" enters with
+ * the part: one that comes later (a lecture opened on a page over the tab) is simply there.
+ */
 const LecturesPart = memo(function LecturesPart({
   s,
   lectures,
+  continueLecture,
 }: {
   s: HomeScreenState;
   lectures: readonly LearnDart[];
   progress: ProgressRecord;
+  continueLecture: ContinueLecture | undefined;
 }) {
   const styles = useStyles();
   const rows = lectureRowsOf(useDeferredValue(lectures));
   return (
     <Entrance from="right" distance={100}>
+      <ContinueRow lecture={continueLecture} onPress={s.openContinue} />
       <View style={styles.lecturesHead}>
         <Text accessibilityRole="header" style={styles.heading}>
           LECTURES
