@@ -91,7 +91,7 @@ describe('home screen', () => {
     });
   });
 
-  it('advances the slider every 4 seconds, not while touched or covered, and waits afresh after a touch', async () => {
+  it('advances the slider every 4 seconds, not while touched or covered, and waits afresh after a touch or a cover', async () => {
     const app = fakeApp();
     const s = openState(new HomeScreenState(app));
     await app.clock.advance(SLIDE_EVERY_MS * 2);
@@ -105,10 +105,12 @@ describe('home screen', () => {
     await app.clock.advance(1);
     expect(s.sliderIndex).toBe(6);
     s.setSliderCovered(true);
-    await app.clock.advance(SLIDE_EVERY_MS * 2);
+    await app.clock.advance(SLIDE_EVERY_MS * 1.5);
     expect(s.sliderIndex).toBe(6);
     s.setSliderCovered(false);
-    await app.clock.advance(SLIDE_EVERY_MS);
+    await app.clock.advance(SLIDE_EVERY_MS - 1);
+    expect(s.sliderIndex).toBe(6);
+    await app.clock.advance(1);
     expect(s.sliderIndex).toBe(7);
   });
 

@@ -226,9 +226,12 @@ export class HomeScreenState extends ScreenState {
     void this.app.progress.load().then(() => this.progressChanged());
   }
 
+  /** Redraws only for what the tab shows: the read marks and the lecture opened last (not quiz scores). */
   private progressChanged() {
     const record = this.app.progress.record;
-    if (record === this.progress) return;
+    const was = this.progress;
+    const shown = (r: ProgressRecord) => `${Object.keys(r.read).sort().join(' ')}|${r.lastOpened?.lecture ?? ''}`;
+    if (record === was || shown(record) === shown(was)) return;
     this.progress = record;
     this.updateContinue();
     this.redraw();
@@ -296,6 +299,10 @@ export class HomeScreenState extends ScreenState {
   }
 
   setSliderCovered(covered: boolean) {
+    const shown = this.sliderCovered && !covered;
     this.sliderCovered = covered;
+    // Shown again, or at last (drawn ahead under the splash): a fresh 4-second wait, as after a
+    // touch, so the first turn is never sooner. None while a finger holds it.
+    if (shown && this.cancelSlide) this.scheduleSlide();
   }
 }

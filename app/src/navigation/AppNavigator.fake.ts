@@ -7,6 +7,8 @@ type Entry = { name: RouteName; params: unknown };
 export class FakeNavigator implements Navigator {
   entries: Entry[];
   moves: string[] = [];
+  /** Screens drawn ahead (`preload`), which change nothing on the stack. */
+  preloaded: RouteName[] = [];
 
   constructor(initial: Entry[] = [{ name: 'BottomNavigationScreen', params: { initialTab: HOME_TAB } }]) {
     this.entries = [...initial];
@@ -22,6 +24,9 @@ export class FakeNavigator implements Navigator {
   resetTo<R extends RouteName>(name: R, params: RootStackParamList[R]) {
     this.moves.push(`reset ${name}`);
     this.entries = [{ name, params }];
+  }
+  preload<R extends RouteName>(name: R) {
+    this.preloaded.push(name);
   }
   pop() {
     this.moves.push('pop');

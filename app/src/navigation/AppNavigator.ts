@@ -9,6 +9,11 @@ export interface Navigator {
   replace<R extends RouteName>(name: R, params: RootStackParamList[R]): void;
   /** The new screen becomes the whole stack. */
   resetTo<R extends RouteName>(name: R, params: RootStackParamList[R]): void;
+  /**
+   * Draws a screen ahead, out of sight under the top one; the next `replace` with its name takes it
+   * as it is, already drawn.
+   */
+  preload<R extends RouteName>(name: R, params: RootStackParamList[R]): void;
   pop(): void;
   canPop(): boolean;
   /** A fresh main tab screen on the Home tab, and nothing under it. */
@@ -37,6 +42,9 @@ export function stackNavigator(ref = navigationRef): Navigator {
       ref.dispatch(
         CommonActions.reset(state ? { ...state, index: 0, routes: [route] } : { index: 0, routes: [route] }),
       );
+    },
+    preload(name, params) {
+      ref.dispatch(CommonActions.preload(name, params));
     },
     pop() {
       if (ref.canGoBack()) ref.dispatch(StackActions.pop());

@@ -58,6 +58,16 @@ describe('splash', () => {
     expect([...app.contentHost.requested].sort()).toEqual(asked);
   });
 
+  it.each([
+    ['a returning learner', { onBoard: false }, ['BottomNavigationScreen']],
+    ['a first start', {}, []],
+  ])('the main tab screen is drawn ahead while the splash shows, for %s', async (_name, prefs, preloaded) => {
+    const app = fakeApp({ prefs });
+    openState(new SplashScreenState(app));
+    await app.clock.advance(0);
+    expect([app.navigator.preloaded, app.navigator.moves]).toEqual([preloaded, []]);
+  });
+
   it('an unreadable flag counts as a first start instead of holding the splash for good', async () => {
     const app = fakeApp();
     app.preferences.getBool = () => Promise.reject(new Error('store broken'));

@@ -2,6 +2,8 @@ import { ScreenState } from '../state/ScreenState';
 import { messageOf } from '../state/messageOf';
 
 export const SPLASH_MS = 3000;
+/** The main tab screen a returning learner comes to; the same params, so the one drawn ahead is taken. */
+const MAIN_SCREEN = { initialTab: 0 };
 /** The first-run flag: true, or missing, while the introduction is still to be shown. */
 export const ONBOARD_KEY = 'onBoard';
 
@@ -21,10 +23,14 @@ export class SplashScreenState extends ScreenState {
   override open() {
     const left = splashTimeLeft(this.app.clock.now(), this.app.splashShownAt);
     this.timeout(() => void this.checkOnBoardingStatus(), left);
-    // A returning learner goes to the home tab: its lesson documents come while the splash shows.
+    // A returning learner goes to the home tab: its lesson documents come, and the main tab screen
+    // is drawn out of sight, while the splash shows, so that when it ends the screen only has to
+    // be shown.
     this.onboard = this.isOnboard();
     void this.onboard.then((onboard) => {
-      if (!onboard && this.isOpen) this.app.content.fetchHomeEarly();
+      if (onboard || !this.isOpen) return;
+      this.app.content.fetchHomeEarly();
+      this.app.navigator.preload('BottomNavigationScreen', MAIN_SCREEN);
     });
   }
 
@@ -48,7 +54,7 @@ export class SplashScreenState extends ScreenState {
     if (onboard) {
       this.app.navigator.resetTo('OnBoardScreen', undefined);
     } else {
-      this.app.navigator.replace('BottomNavigationScreen', { initialTab: 0 });
+      this.app.navigator.replace('BottomNavigationScreen', MAIN_SCREEN);
       this.app.log.line('Onboard Not Showing...');
     }
   }

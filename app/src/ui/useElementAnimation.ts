@@ -3,8 +3,9 @@ import type { View } from 'react-native';
 
 /**
  * A view's own animation in a browser (Web Animations), run by the compositor instead of a redraw
- * per frame. `keyframes` gives what to play, or nothing; it plays when the view is laid out and
- * again whenever `deps` change, and stops when the view goes.
+ * per frame. `keyframes` gives what to play, or nothing; it plays when the view is laid out (or,
+ * laid out out of sight, once it is shown) and again whenever `deps` change, and stops when the
+ * view goes.
  */
 export function useElementAnimation(
   keyframes: () => [Keyframe[], KeyframeAnimationOptions] | undefined,
@@ -16,7 +17,20 @@ export function useElementAnimation(
     const animation = element?.animate ? keyframes() : undefined;
     if (!element || !animation) return;
     const running = element.animate(...animation);
-    return () => running.cancel();
+    if (element.checkVisibility?.() !== false) return () => running.cancel();
+    // Drawn out of sight (a screen drawn ahead under the splash, not yet shown): the animation holds
+    // at its start until the view is shown, so the learner sees it play.
+    running.pause();
+    const watch = new ResizeObserver(() => {
+      if (!element.checkVisibility()) return;
+      watch.disconnect();
+      running.play();
+    });
+    watch.observe(element);
+    return () => {
+      watch.disconnect();
+      running.cancel();
+    };
     // The caller names what the animation depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
