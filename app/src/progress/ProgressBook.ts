@@ -68,9 +68,14 @@ export class ProgressBook extends Emitter {
   private syncing: Promise<void> | null = null;
   /** A change came while a sync ran: another follows it. */
   private again = false;
-  /** The last sync failed: the next connection report tries again. Listened to only while behind. */
+  /**
+   * The last sync failed: the next connection report tries again. Reports are listened to from the start
+   * of a sync until one succeeds, so one that comes while a failing sync is still on its way is not lost.
+   */
   private behind = false;
   private stopListening: (() => void) | null = null;
+  /** The platform reports no connection changes. */
+  private deaf = false;
   /** Counts sign-ins, sign-outs and resets: a sync begun before one of them takes nothing in. */
   private epoch = 0;
 
@@ -189,7 +194,8 @@ export class ProgressBook extends Emitter {
     this.kept = { ...this.kept, signedIn: false, sinceSignOut: EMPTY_PROGRESS };
     this.accountChanged();
     // Nothing to catch up with while signed out; the next sign-in syncs anyway.
-    this.caughtUp();
+    this.behind = false;
+    this.stopListeningNow();
   }
 
   /** Takes in a change (or a record from elsewhere); stores it and passes it on when it adds anything. */
@@ -214,31 +220,38 @@ export class ProgressBook extends Emitter {
   /** Merges with the account's record, unless signed out; a sync under way is followed by another. */
   private changed(): Promise<void> {
     if (this.account === null) return Promise.resolve();
+    // From the start of a sync until one succeeds, so a report that comes while a failing one is still on
+    // its way is not lost.
+    this.listen();
     if (this.syncing) {
       this.again = true;
       return this.syncing;
     }
     this.syncing = (async () => {
+      let failed = false;
       try {
         do {
           this.again = false;
           const epoch = this.epoch;
           try {
             await this.syncOnce();
-            this.caughtUp();
+            failed = false;
           } catch (e) {
             this.app.log.line(`Progress not synced: ${messageOf(e)}`);
-            // Failed for the account it began with: the next connection, change or start tries again.
-            // Another has signed in since: its own sync follows at once.
+            // Failed for the account it began with: the next connection, change or start tries again, and
+            // one that came while this ran (a connection report among them) at once. Another account has
+            // signed in since: its own sync follows at once.
             if (epoch === this.epoch) {
-              this.fellBehind();
-              break;
+              failed = true;
+              if (!this.again) break;
             }
           }
         } while (this.again && this.account !== null);
       } finally {
         this.syncing = null;
       }
+      this.behind = failed;
+      if (!failed) this.stopListeningNow();
     })();
     return this.syncing;
   }
@@ -317,21 +330,20 @@ export class ProgressBook extends Emitter {
     void this.changed();
   }
 
-  private fellBehind() {
-    this.behind = true;
-    if (this.stopListening) return;
+  private listen() {
+    if (this.stopListening || this.deaf) return;
     try {
       this.stopListening = this.app.connectivity.subscribe((report) => {
-        if (report !== 'none' && this.behind) void this.changed();
+        if (report !== 'none' && (this.behind || this.syncing)) void this.changed();
       });
     } catch (e) {
       // A platform that cannot tell: the next change or start tries again.
+      this.deaf = true;
       this.app.log.line(`Progress sync does not follow the connection: ${messageOf(e)}`);
     }
   }
 
-  private caughtUp() {
-    this.behind = false;
+  private stopListeningNow() {
     this.stopListening?.();
     this.stopListening = null;
   }

@@ -88,6 +88,8 @@ export class FakeCloud implements CloudServices {
   account: CloudAccount | null;
   started = false;
   readonly calls: string[] = [];
+  /** Awaited between an update's read and its write: a test's scheduler may let other steps in there. */
+  betweenReadAndWrite: () => Promise<void> = () => Promise.resolve();
   private readonly now: () => number;
   private readonly failures = new Map<CloudOperation, Error>();
   private readonly gates = new Map<CloudOperation, Promise<void>>();
@@ -206,7 +208,7 @@ export class FakeCloud implements CloudServices {
       const resolved = resolveFields(update(read ? new CloudDocument(id, read) : null), this.now());
       this.checkWrite(collection, id, resolved);
       // A turn between read and write, as over a network: another write may come in, and is not lost.
-      await Promise.resolve();
+      await this.betweenReadAndWrite();
       if (this.documents[collection].get(id) !== read) continue;
       this.documents[collection].set(id, resolved);
       return;
