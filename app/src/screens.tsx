@@ -25,6 +25,12 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>, { early 
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
     const [Screen, setScreen] = useState<{ is: ComponentType<P> }>();
+    // Fetched from the first render on, not from the effect after its commit: on a slow phone the
+    // commit that takes the screen before it away is long, and the fetch need not wait for it.
+    if (!Screen && !failed && !loading) {
+      loading = load();
+      loading.catch(() => {}); // the effect below shows a failure
+    }
     useEffect(() => {
       loading ??= load();
       loading.then(

@@ -7,6 +7,7 @@ import { useAppServices } from '../AppServices';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { h, scaledStyles, w } from '../ui/Scale';
+import { useNextTask } from '../ui/useNextTask';
 
 export const UNFOLD_MS = 150;
 const FRAME_MS = 16;
@@ -75,6 +76,9 @@ export function Accordion({ number, title, content }: { number: string; title: s
   useSyncExternalStore(unfold.subscribe, () => unfold.value);
   useEffect(() => () => unfold.stop(), [unfold]);
   const [contentHeight, setContentHeight] = useState(0);
+  // The folded content is laid out in the next task: a first screenful of rows draws without
+  // laying out the long texts none of them shows yet.
+  const laidOut = useNextTask();
   const styles = useStyles();
   const visible = contentHeight * unfold.heightFactor;
   return (
@@ -101,7 +105,7 @@ export function Accordion({ number, title, content }: { number: string; title: s
           accessibilityElementsHidden={!unfold.expanded}
           importantForAccessibility={unfold.expanded ? 'auto' : 'no-hide-descendants'}
         >
-          {content}
+          {laidOut && content}
         </View>
       </View>
     </View>
