@@ -23,7 +23,9 @@ export function WebView({ uri, onPageFinished, onReachedEnd, style, testID, titl
         allow: 'fullscreen; clipboard-write',
         onLoad: (e: { currentTarget: HTMLIFrameElement }) => {
           onPageFinished(uri);
-          watch.watch(e.currentTarget);
+          // Only a page whose end someone asks about is watched (not the legal pages).
+          if (onReachedEnd) watch.watch(e.currentTarget);
+          else watch.stop();
         },
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
       })}
