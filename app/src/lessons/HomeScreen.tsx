@@ -199,7 +199,9 @@ const LecturesPart = memo(function LecturesPart({
   continueLecture: ContinueLecture | undefined;
 }) {
   const styles = useStyles();
-  const rows = lectureRowsOf(useDeferredValue(lectures));
+  const drawn = useDeferredValue(lectures);
+  const rows = lectureRowsOf(drawn);
+  useEffect(() => s.lectureRowsDrawn(drawn), [s, drawn]);
   return (
     <Entrance from="right" distance={100}>
       <ContinueRow lecture={continueLecture} onPress={s.openContinue} />

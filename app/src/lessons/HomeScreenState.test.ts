@@ -151,16 +151,28 @@ describe('progress on the home tab', () => {
   const docs = {
     'DartLearn.json': dartDoc(lecture(1, 'Intro', 'https://c/1'), lecture(3, 'Variables', 'https://c/3')),
   };
+  /** The tab open, its list loaded and its rows drawn, as the view reports them. */
+  async function homeWith(app: ReturnType<typeof appWith>) {
+    const s = openState(new HomeScreenState(app));
+    await app.clock.advance(0);
+    s.lectureRowsDrawn(s.theoryList);
+    await app.clock.advance(0);
+    return s;
+  }
 
-  it('reads the progress only once the rows have come, then shows their marks and "Continue"', async () => {
+  it("reads the progress only once the loaded list's rows are drawn, then shows their marks and 'Continue'", async () => {
     const app = appWith(docs);
     app.progress.opened('dart:3', 'Variables');
     app.progress.markRead('dart:1');
     const release = app.contentHost.hold('DartLearn.json');
     const s = openState(new HomeScreenState(app));
     await app.clock.advance(100);
-    expect([s.progress.lastOpened, s.continueLecture]).toEqual([null, undefined]);
+    // The empty list's rows, then the loaded list before its rows are drawn: nothing of the progress yet.
+    s.lectureRowsDrawn(s.theoryList);
     release();
+    await app.clock.advance(100);
+    expect([s.theoryList.length, s.progress.lastOpened, s.continueLecture]).toEqual([2, null, undefined]);
+    s.lectureRowsDrawn(s.theoryList);
     await app.clock.advance(0);
     expect(s.continueLecture).toEqual({
       course: 'dart',
@@ -183,8 +195,7 @@ describe('progress on the home tab', () => {
     ['a Flutter lecture when its list cannot be had', 'flutter:1', undefined],
   ])('"Continue" for %s opened last', async (_name, key, shown) => {
     const app = appWith({ ...docs, 'TidemarkLearn.json': key === 'flutter:1' ? new Error('offline') : FLUTTER });
-    const s = openState(new HomeScreenState(app));
-    await app.clock.advance(0);
+    const s = await homeWith(app);
     const drawn = s.version;
     app.progress.opened(key, 'As it was titled then');
     await app.clock.advance(0);
@@ -200,8 +211,7 @@ describe('progress on the home tab', () => {
 
   it('no "Continue" before a lecture was opened; a lecture read on a page over the tab gets its mark', async () => {
     const app = appWith(docs);
-    const s = openState(new HomeScreenState(app));
-    await app.clock.advance(0);
+    const s = await homeWith(app);
     expect(s.continueLecture).toBeUndefined();
     const before = s.progress;
     app.progress.markRead('dart:3');

@@ -106,6 +106,7 @@ export class HomeScreenState extends ScreenState {
   private flutterList: LearnFlutter[] | undefined;
   private flutterRequested = false;
   private progressFollowed = false;
+  private listLoaded = false;
 
   override open() {
     this.own(this.app.connectivity.subscribe((report) => showConnectivitySnackBar(this.app, report, h(80))));
@@ -148,9 +149,9 @@ export class HomeScreenState extends ScreenState {
       copyShown = loaded.offlineCopy;
       this.theoryList = loaded.value;
       this.lecturesFromCopy = loaded.offlineCopy;
+      this.listLoaded = true;
       this.updateContinue();
       this.redraw();
-      this.followProgress();
     };
     try {
       show(await this.app.content.loadDartLearnList(show));
@@ -215,10 +216,16 @@ export class HomeScreenState extends ScreenState {
   };
 
   /**
-   * The progress is read only once the lecture rows have something to show, so the tab's first frames
-   * carry no work of its own; from then on each change (a lecture read on a page pushed over the tab)
-   * redraws the marks and "Continue".
+   * The view has drawn the rows of `list`. Once they are the loaded list's, the progress is read (a task
+   * later, past their frame), so nothing of it comes before the learner sees the lectures; from then on
+   * each change (a lecture read on a page pushed over the tab) redraws the marks and "Continue".
    */
+  lectureRowsDrawn(list: readonly LearnDart[]) {
+    if (this.listLoaded && list === this.theoryList && !this.progressFollowed) {
+      this.timeout(() => this.followProgress(), 0);
+    }
+  }
+
   private followProgress() {
     if (this.progressFollowed) return;
     this.progressFollowed = true;
