@@ -214,11 +214,13 @@ describe('fetchImagesAPI', () => {
 });
 
 describe('fetchHomeEarly', () => {
-  it('hands its fresh answers to the first loads only; later loads ask the host again', async () => {
+  it('asks once, hands its fresh answers to the first loads only; later loads ask the host again', async () => {
     // One document that reads as both the lecture list and the slider list.
     answer = { body: '{"LearnDart": [{"id":1}], "sliderImages": ["https://a/1.png"]}' };
     const { api } = service();
     const before = requests;
+    api.fetchHomeEarly();
+    // Asked again while the first answers wait (the root, then the splash): nothing more is asked.
     api.fetchHomeEarly();
     expect((await api.loadDartLearnList()).value).toHaveLength(1);
     await api.loadImagesAPI();

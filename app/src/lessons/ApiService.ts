@@ -258,8 +258,11 @@ export class ApiService {
   /**
    * Starts fetching what the home tab shows first, while the splash is still up; its first loads
    * take these answers. Only fresh ones: a failure, a kept copy or no list is fetched again then.
+   * While an early answer waits to be taken, asking again asks nothing more.
    */
   fetchHomeEarly() {
+    // Asked for already and not yet taken: once is enough.
+    if (this.early.dart || this.early.slider) return;
     const quiet = <T>(p: Promise<T>) => {
       p.catch(() => {});
       return p;

@@ -1,3 +1,4 @@
+import type { AppServices } from '../AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { messageOf } from '../state/messageOf';
 
@@ -17,6 +18,31 @@ export function splashTimeLeft(now: number, shownAt: number | null): number {
   return Math.min(SPLASH_MS, Math.max(0, SPLASH_MS - (now - shownAt)));
 }
 
+/**
+ * The flag, true when missing. A store that cannot be read counts as a first start, so the
+ * learner always gets past the splash.
+ */
+async function readOnboard(app: AppServices): Promise<boolean> {
+  try {
+    return (await app.preferences.getBool(ONBOARD_KEY)) ?? true;
+  } catch (e) {
+    app.log.line(`First-run flag unreadable: ${messageOf(e)}`);
+    return true;
+  }
+}
+
+/**
+ * A returning learner's home documents, asked for as soon as the app runs (by the root, before the
+ * app is first drawn, which on a slow phone takes a good part of the splash), while the network is
+ * not yet busy with the home tab's pictures. The splash asks again when it opens; the documents are
+ * asked for once.
+ */
+export async function fetchHomeEarlyIfReturning(app: AppServices): Promise<boolean> {
+  const onboard = await readOnboard(app);
+  if (!onboard) app.content.fetchHomeEarly();
+  return onboard;
+}
+
 export class SplashScreenState extends ScreenState {
   private onboard: Promise<boolean> | undefined;
 
@@ -34,17 +60,9 @@ export class SplashScreenState extends ScreenState {
     });
   }
 
-  /**
-   * The flag, true when missing. A store that cannot be read counts as a
-   * first start, so the learner always gets past the splash.
-   */
-  async isOnboard(): Promise<boolean> {
-    try {
-      return (await this.app.preferences.getBool(ONBOARD_KEY)) ?? true;
-    } catch (e) {
-      this.app.log.line(`First-run flag unreadable: ${messageOf(e)}`);
-      return true;
-    }
+  /** The first-run flag; see `readOnboard`. */
+  isOnboard(): Promise<boolean> {
+    return readOnboard(this.app);
   }
 
   async checkOnBoardingStatus() {
