@@ -2,11 +2,13 @@ import * as fc from 'fast-check';
 
 import { QUIZ_LEVELS } from '../quiz/QuizLevel';
 import {
+  afterReset,
   EMPTY_PROGRESS,
   lectureKey,
   mergeProgress,
   progressFromJson,
   progressToJson,
+  resetTime,
   type ProgressRecord,
 } from './Progress';
 
@@ -22,15 +24,19 @@ const time = fc.integer({ min: 0, max: 5 }).map((t) => 1_766_000_000_000 + t);
 const best = fc
   .record({ total: fc.constantFrom(10, 30), score: fc.integer({ min: 0, max: 10 }), at: time })
   .map((b) => ({ ...b, score: Math.min(b.score, b.total) }));
-const record: fc.Arbitrary<ProgressRecord> = fc.record({
-  read: fc.dictionary(key, time, { maxKeys: 8 }),
-  lastOpened: fc.option(fc.record({ lecture: key, title: fc.constantFrom('Intro', 'Loops', ''), at: time }), {
-    nil: null,
-  }),
-  best: fc.record({ Basic: best, Normal: best, Hard: best }, { requiredKeys: [] }) as fc.Arbitrary<
-    ProgressRecord['best']
-  >,
-});
+const record: fc.Arbitrary<ProgressRecord> = fc.record(
+  {
+    read: fc.dictionary(key, time, { maxKeys: 8 }),
+    lastOpened: fc.option(fc.record({ lecture: key, title: fc.constantFrom('Intro', 'Loops', ''), at: time }), {
+      nil: null,
+    }),
+    best: fc.record({ Basic: best, Normal: best, Hard: best }, { requiredKeys: [] }) as fc.Arbitrary<
+      ProgressRecord['best']
+    >,
+    resetAt: time,
+  },
+  { requiredKeys: ['read', 'lastOpened', 'best'] },
+);
 
 /** What a record says, with its keys in one order, so two equal records compare equal. */
 const canonical = (r: ProgressRecord) => JSON.stringify(progressToJson(r));
@@ -59,6 +65,7 @@ describe('mergeProgress', () => {
             const s = side.best[level];
             if (s) expect(m.best[level]!.score).toBeGreaterThanOrEqual(s.score);
           }
+          expect(resetTime(m)).toBe(Math.max(resetTime(a), resetTime(b)));
         }
         expect(Object.keys(m.read).sort()).toEqual(
           [...new Set([...Object.keys(a.read), ...Object.keys(b.read)])].sort(),
@@ -85,6 +92,43 @@ describe('mergeProgress', () => {
       }),
       { numRuns: 100 },
     );
+  });
+});
+
+describe('afterReset', () => {
+  const before = {
+    read: { 'dart:1': 100, 'dart:2': 200, 'flutter:1': 300 },
+    lastOpened: { lecture: 'dart:2', title: 'Operators', at: 200 },
+    best: { Basic: { score: 20, total: 30, at: 100 }, Hard: { score: 9, total: 30, at: 250 } },
+  };
+  it.each([
+    [
+      'drops what came before the reset, keeps what came at or after it',
+      before,
+      200,
+      {
+        read: { 'dart:2': 200, 'flutter:1': 300 },
+        lastOpened: before.lastOpened,
+        best: { Hard: before.best.Hard },
+        resetAt: 200,
+      },
+    ],
+    ['drops everything when all came before', before, 301, { read: {}, lastOpened: null, best: {}, resetAt: 301 }],
+    [
+      'keeps everything of a record that knows a later reset',
+      { ...before, resetAt: 400 },
+      200,
+      { ...before, resetAt: 400 },
+    ],
+    [
+      'keeps everything of a record that knows the same reset',
+      { ...before, resetAt: 100 },
+      100,
+      { ...before, resetAt: 100 },
+    ],
+    ['leaves a record as it is for a reset time of 0 (never reset)', before, 0, before],
+  ])('%s', (_name, record: ProgressRecord, resetAt, expected) => {
+    expect(afterReset(record, resetAt)).toEqual(expected);
   });
 });
 
@@ -124,6 +168,10 @@ describe('progress as JSON', () => {
       lastOpened: null,
       best: {},
     });
+    // Records written before resets were kept have no reset time: never reset.
+    expect(resetTime(progressFromJson({ read: { 'dart:3': 5 } }))).toBe(0);
+    expect(progressFromJson({ resetAt: 0 })).toEqual(EMPTY_PROGRESS);
+    expect(progressToJson(progressFromJson({ resetAt: 0 }))).not.toHaveProperty('resetAt');
   });
 
   const good = { score: 2, total: 3, at: 1 };
@@ -149,6 +197,8 @@ describe('progress as JSON', () => {
     ['a score as text', { best: { Basic: { ...good, score: '2' } } }, 'the score of Basic is not a whole number'],
     ['a best without a time', { best: { Normal: { score: 1, total: 3 } } }, 'the time of Normal'],
     ['an extra field in a best', { best: { Hard: { ...good, grade: 'A' } } }, 'unknown field "grade"'],
+    ['a reset time as text', { resetAt: '5' }, '"resetAt" is not a time'],
+    ['a negative reset time', { resetAt: -5 }, '"resetAt" is not a time'],
   ])('refuses %s', (_name, value, message) => {
     expect(() => progressFromJson(value)).toThrow(message);
   });

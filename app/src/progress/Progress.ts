@@ -30,6 +30,11 @@ export interface ProgressRecord {
   read: Record<string, number>;
   lastOpened: LastOpened | null;
   best: Partial<Record<QuizLevel, BestScore>>;
+  /**
+   * When the learner last reset it (ms); absent when never. What was recorded before it is gone on every
+   * copy that has heard of it, which `afterReset` does where a copy meets a newer one.
+   */
+  resetAt?: number;
 }
 
 export const EMPTY_PROGRESS: ProgressRecord = Object.freeze({
@@ -54,10 +59,39 @@ function betterScore(a: BestScore | undefined, b: BestScore | undefined): BestSc
   return order <= 0 ? a : b;
 }
 
+/** When the record was last reset; 0 when never. */
+export const resetTime = (record: ProgressRecord): number => record.resetAt ?? 0;
+
+/** The latest time anything in the record was recorded at; 0 when it holds nothing. */
+export function latestTime(record: ProgressRecord): number {
+  let latest = record.lastOpened?.at ?? 0;
+  for (const at of Object.values(record.read)) latest = Math.max(latest, at);
+  for (const level of QUIZ_LEVELS) latest = Math.max(latest, record.best[level]?.at ?? 0);
+  return latest;
+}
+
+/**
+ * The record as a reset at `resetAt` leaves it, when that reset is newer than the one it knew: what was
+ * recorded before that time is dropped, what came at or after it stays. Not part of the merge: a cut by a
+ * threshold there would make the merge's result depend on the order copies meet in.
+ */
+export function afterReset(record: ProgressRecord, resetAt: number): ProgressRecord {
+  if (resetAt <= resetTime(record)) return record;
+  const read: Record<string, number> = {};
+  for (const [key, at] of Object.entries(record.read)) if (at >= resetAt) read[key] = at;
+  const best: Partial<Record<QuizLevel, BestScore>> = {};
+  for (const level of QUIZ_LEVELS) {
+    const b = record.best[level];
+    if (b && b.at >= resetAt) best[level] = b;
+  }
+  const o = record.lastOpened;
+  return { read, lastOpened: o && o.at >= resetAt ? o : null, best, resetAt };
+}
+
 /**
  * The union of two records: every lecture either read, at its earliest time; the later last-opened; per
- * level the better score. Each part picks by a total order, so the merge is commutative, associative and
- * idempotent.
+ * level the better score; the later reset. Each part picks by a total order, so the merge is commutative,
+ * associative and idempotent.
  */
 export function mergeProgress(a: ProgressRecord, b: ProgressRecord): ProgressRecord {
   const read: Record<string, number> = { ...a.read };
@@ -69,7 +103,10 @@ export function mergeProgress(a: ProgressRecord, b: ProgressRecord): ProgressRec
     const score = betterScore(a.best[level], b.best[level]);
     if (score) best[level] = score;
   }
-  return { read, lastOpened: laterOpened(a.lastOpened, b.lastOpened), best };
+  const merged: ProgressRecord = { read, lastOpened: laterOpened(a.lastOpened, b.lastOpened), best };
+  const resetAt = Math.max(resetTime(a), resetTime(b));
+  if (resetAt > 0) merged.resetAt = resetAt;
+  return merged;
 }
 
 /** A record as plain JSON values: maps, texts and numbers only, so any backend stores it as it is. */
@@ -77,6 +114,7 @@ export function progressToJson(record: ProgressRecord): {
   read: Record<string, number>;
   lastOpened: { lecture: string; title: string; at: number } | null;
   best: Record<string, { score: number; total: number; at: number }>;
+  resetAt?: number;
 } {
   const read: Record<string, number> = {};
   for (const key of Object.keys(record.read).sort()) read[key] = record.read[key];
@@ -86,7 +124,9 @@ export function progressToJson(record: ProgressRecord): {
     if (b) best[level] = { score: b.score, total: b.total, at: b.at };
   }
   const o = record.lastOpened;
-  return { read, lastOpened: o && { lecture: o.lecture, title: o.title, at: o.at }, best };
+  const json = { read, lastOpened: o && { lecture: o.lecture, title: o.title, at: o.at }, best };
+  // Left out when never reset: the form records had before resets were kept.
+  return resetTime(record) > 0 ? { ...json, resetAt: resetTime(record) } : json;
 }
 
 /** A course name and a decimal id without leading zeros: what `lectureKey` writes. */
@@ -131,7 +171,7 @@ function countAt(value: unknown, where: string): number {
 /** Reads a record written by `progressToJson`; anything else throws, naming what is wrong. */
 export function progressFromJson(value: unknown): ProgressRecord {
   const top = mapAt(value, 'the record');
-  onlyFields(top, ['read', 'lastOpened', 'best'], 'the record');
+  onlyFields(top, ['read', 'lastOpened', 'best', 'resetAt'], 'the record');
 
   const read: Record<string, number> = {};
   for (const [key, at] of Object.entries(mapAt(top.read ?? {}, '"read"'))) {
@@ -158,5 +198,9 @@ export function progressFromJson(value: unknown): ProgressRecord {
     if (total === 0 || score > total) fail(`the score of ${level} is ${score} of ${total}`);
     best[level as QuizLevel] = { score, total, at: timeAt(b.at, `the time of ${level}`) };
   }
-  return { read, lastOpened, best };
+  const record: ProgressRecord = { read, lastOpened, best };
+  // A record written before resets were kept has none: never reset.
+  const resetAt = top.resetAt == null ? 0 : timeAt(top.resetAt, '"resetAt"');
+  if (resetAt > 0) record.resetAt = resetAt;
+  return record;
 }

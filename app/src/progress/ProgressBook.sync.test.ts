@@ -5,8 +5,8 @@ import { FakeClock } from '../platform/Clock.fake';
 import { FakeConnectivity } from '../platform/Connectivity.fake';
 import { FakeLog } from '../platform/Log.fake';
 import { FakePreferences } from '../platform/Preferences.fake';
-import { EMPTY_PROGRESS, progressFromJson, type ProgressRecord } from './Progress';
-import { ProgressBook } from './ProgressBook';
+import { EMPTY_PROGRESS, progressFromJson, progressToJson, type ProgressRecord } from './Progress';
+import { PROGRESS_KEY, ProgressBook } from './ProgressBook';
 
 const ADA = 'ada@example.org';
 const BOB = 'bob@example.org';
@@ -202,7 +202,8 @@ describe('ProgressBook with an account', () => {
     phone.book.markRead('dart:1');
     await settle();
     await phone.book.reset();
-    expect(inAccount(cloud, ADA)).toEqual(EMPTY_PROGRESS);
+    expect(inAccount(cloud, ADA)).toEqual({ ...EMPTY_PROGRESS, resetAt: expect.any(Number) });
+    expect(inAccount(cloud, ADA)).toEqual(phone.book.record);
 
     phone.book.markRead('dart:2');
     await settle();
@@ -221,6 +222,116 @@ describe('ProgressBook with an account', () => {
     again.book.markRead('dart:4');
     await settle();
     expect(readKeys(inAccount(cloud, ADA))).toEqual(['dart:3', 'dart:4']);
+  });
+
+  describe('where a record meets a newer reset, in the sync', () => {
+    const at = (score: number, t: number) => ({ score, total: 30, at: t });
+    it.each<[string, ProgressRecord, ProgressRecord, ProgressRecord]>([
+      [
+        'the account was reset after this device recorded some: the device drops what came before',
+        {
+          read: { 'dart:1': 100, 'dart:2': 300 },
+          lastOpened: { lecture: 'dart:1', title: 'Intro', at: 100 },
+          best: { Basic: at(20, 100), Hard: at(5, 300) },
+        },
+        { read: { 'flutter:1': 250 }, lastOpened: null, best: {}, resetAt: 200 },
+        { read: { 'dart:2': 300, 'flutter:1': 250 }, lastOpened: null, best: { Hard: at(5, 300) }, resetAt: 200 },
+      ],
+      [
+        'this device reset and has not sent it yet: the account drops what came before',
+        { read: { 'dart:3': 300 }, lastOpened: null, best: {}, resetAt: 200 },
+        {
+          read: { 'dart:1': 100, 'flutter:4': 250 },
+          lastOpened: { lecture: 'dart:1', title: 'Intro', at: 100 },
+          best: { Normal: at(30, 100) },
+        },
+        { read: { 'dart:3': 300, 'flutter:4': 250 }, lastOpened: null, best: {}, resetAt: 200 },
+      ],
+      [
+        'the account knows an older reset than this device',
+        { read: { 'dart:5': 500 }, lastOpened: null, best: {}, resetAt: 400 },
+        { read: { 'dart:4': 250, 'dart:6': 450 }, lastOpened: null, best: {}, resetAt: 200 },
+        { read: { 'dart:5': 500, 'dart:6': 450 }, lastOpened: null, best: {}, resetAt: 400 },
+      ],
+      [
+        'both know the same reset: the union, nothing dropped',
+        { read: { 'dart:3': 300 }, lastOpened: null, best: {}, resetAt: 200 },
+        { read: { 'dart:4': 200 }, lastOpened: null, best: { Basic: at(3, 250) }, resetAt: 200 },
+        { read: { 'dart:3': 300, 'dart:4': 200 }, lastOpened: null, best: { Basic: at(3, 250) }, resetAt: 200 },
+      ],
+      [
+        'what was recorded at the reset time itself stays',
+        { read: { 'dart:1': 200 }, lastOpened: { lecture: 'dart:1', title: 'Intro', at: 200 }, best: {} },
+        { read: {}, lastOpened: null, best: {}, resetAt: 200 },
+        { read: { 'dart:1': 200 }, lastOpened: { lecture: 'dart:1', title: 'Intro', at: 200 }, best: {}, resetAt: 200 },
+      ],
+    ])('%s', async (_name, onDevice, accountHad, expected) => {
+      const cloud = new FakeCloud({ signedIn: account(ADA) }).seed('progress', ADA, progressToJson(accountHad));
+      const prefs = new FakePreferences({
+        [PROGRESS_KEY]: JSON.stringify({
+          record: progressToJson(onDevice),
+          account: ADA,
+          signedIn: true,
+          sinceSignOut: progressToJson(EMPTY_PROGRESS),
+        }),
+      });
+      await writeProfile(prefs, account(ADA));
+      const phone = device(cloud, prefs);
+      await phone.book.sync();
+      expect(inAccount(cloud, ADA)).toEqual(expected);
+      expect(phone.book.record).toEqual(expected);
+    });
+  });
+
+  it('sends a reset still waiting in a store written before resets had their time', async () => {
+    const cloud = new FakeCloud({ signedIn: account(ADA) }).seed('progress', ADA, {
+      read: { 'dart:1': 100 },
+      lastOpened: null,
+      best: {},
+    });
+    const prefs = new FakePreferences({
+      [PROGRESS_KEY]: JSON.stringify({
+        record: { read: { 'dart:3': 300 }, lastOpened: null, best: {} },
+        account: ADA,
+        signedIn: true,
+        sinceSignOut: { read: {}, lastOpened: null, best: {} },
+        resetFor: ADA,
+      }),
+    });
+    await writeProfile(prefs, account(ADA));
+    const phone = device(cloud, prefs);
+    await phone.book.sync();
+    expect(readKeys(inAccount(cloud, ADA))).toEqual(['dart:3']);
+    expect(readKeys(phone.book.record)).toEqual(['dart:3']);
+  });
+
+  it('a reset sticks whichever device’s clock is ahead', async () => {
+    const cloud = new FakeCloud();
+    const phone = device(cloud);
+    const tablet = device(cloud);
+    await phone.book.load();
+    await tablet.book.load();
+    await phone.signIn(ADA);
+    await tablet.signIn(ADA);
+    // The tablet's clock is an hour ahead of the phone's.
+    await tablet.clock.advance(3_600_000);
+    tablet.book.markRead('dart:1');
+    await settle();
+    await phone.book.sync();
+    expect(phone.book.isRead('dart:1')).toBe(true);
+
+    // The phone's reset clears what it shows, even what the tablet's clock put after the phone's now.
+    await phone.book.reset();
+    await tablet.book.sync();
+    expect(tablet.book.record.read).toEqual({});
+    // Recorded after the reset by a clock behind it: counted at the reset time, not before it, so the
+    // account holds nothing from before its reset.
+    phone.book.markRead('dart:2');
+    await settle();
+    await tablet.book.sync();
+    const { resetAt } = inAccount(cloud, ADA)!;
+    expect(inAccount(cloud, ADA)!.read).toEqual({ 'dart:2': resetAt });
+    expect(tablet.book.record.read).toEqual({ 'dart:2': resetAt });
   });
 
   it('reset signed out clears only this device', async () => {

@@ -8,11 +8,14 @@ import type { QuizLevel } from '../quiz/QuizLevel';
 import { Emitter } from '../state/Emitter';
 import { messageOf } from '../state/messageOf';
 import {
+  afterReset,
   EMPTY_PROGRESS,
   isLectureKey,
+  latestTime,
   mergeProgress,
   progressFromJson,
   progressToJson,
+  resetTime,
   type ProgressRecord,
 } from './Progress';
 
@@ -30,8 +33,6 @@ interface Kept {
    * there, not what came from the last one.
    */
   sinceSignOut: ProgressRecord;
-  /** The account whose record a reset is still to clear (it failed, or waits for the connection). */
-  resetFor: string | null;
 }
 
 const same = (a: ProgressRecord, b: ProgressRecord) =>
@@ -52,7 +53,8 @@ export const PROGRESS_COLLECTION = 'progress';
  * The learner's progress on this device: what the screens show, stored at every change. Signed in, it is
  * also merged with the account's record after sign-in, at start and after each change, in the background:
  * the account's document is read, merged with this record and written back in one step, and the merge
- * taken in here. A sync that fails is logged and tried again at the next change, when the connection
+ * taken in here. A reset is a time in the record: where a record meets a newer one, in that step, what it
+ * holds from before is dropped, so a reset on one device clears what another still held. A sync that fails is logged and tried again at the next change, when the connection
  * comes back, or at the next start; the record it would have sent stays here meanwhile.
  */
 export class ProgressBook extends Emitter {
@@ -61,7 +63,6 @@ export class ProgressBook extends Emitter {
     account: null,
     signedIn: false,
     sinceSignOut: EMPTY_PROGRESS,
-    resetFor: null,
   };
   private loading: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
@@ -115,13 +116,13 @@ export class ProgressBook extends Emitter {
   /** The lecture opened last, for "Continue". */
   opened(lecture: string, title: string) {
     if (!this.lectureKey(lecture)) return;
-    this.add({ ...EMPTY_PROGRESS, lastOpened: { lecture, title, at: this.app.clock.now() } });
+    this.add({ ...EMPTY_PROGRESS, lastOpened: { lecture, title, at: this.now() } });
   }
 
   /** The lecture counts as read from now; a lecture read before keeps its first time. */
   markRead(lecture: string) {
     if (this.isRead(lecture) || !this.lectureKey(lecture)) return;
-    this.add({ ...EMPTY_PROGRESS, read: { [lecture]: this.app.clock.now() } });
+    this.add({ ...EMPTY_PROGRESS, read: { [lecture]: this.now() } });
   }
 
   private lectureKey(key: string) {
@@ -138,19 +139,35 @@ export class ProgressBook extends Emitter {
       return false;
     }
     if (best && best.score >= score) return false;
-    this.add({ ...EMPTY_PROGRESS, best: { [level]: { score, total, at: this.app.clock.now() } } });
+    this.add({ ...EMPTY_PROGRESS, best: { [level]: { score, total, at: this.now() } } });
     return true;
   }
 
-  /** Clears the progress here and, signed in, the account's record too. */
+  /**
+   * The time a change is recorded at: never before the record's reset, so a clock behind another
+   * device's does not have a change taken for one made before the reset, and dropped.
+   */
+  private now() {
+    return Math.max(this.app.clock.now(), resetTime(this.kept.record));
+  }
+
+  /**
+   * Clears the progress here and, signed in, the account's record too: the record keeps the reset's time,
+   * and the account's and every other device's record drop what came before it when they meet it.
+   * Signed out, only this device is cleared; the reset it knew stays.
+   */
   async reset(): Promise<void> {
     await this.load();
     const k = this.kept;
+    // Later than anything shown here, even from a device whose clock is ahead of this one, and than the
+    // reset known, or it would not count as newer.
+    const resetAt = k.signedIn
+      ? Math.max(this.app.clock.now(), latestTime(k.record) + 1, resetTime(k.record) + 1)
+      : resetTime(k.record);
     this.kept = {
       ...k,
-      record: EMPTY_PROGRESS,
+      record: resetAt > 0 ? { ...EMPTY_PROGRESS, resetAt } : EMPTY_PROGRESS,
       sinceSignOut: EMPTY_PROGRESS,
-      resetFor: k.signedIn ? k.account : k.resetFor,
     };
     this.accountChanged();
     this.emit();
@@ -184,7 +201,6 @@ export class ProgressBook extends Emitter {
       account: email,
       signedIn: true,
       sinceSignOut: EMPTY_PROGRESS,
-      resetFor: k.resetFor === email ? email : null,
     };
     this.accountChanged();
   }
@@ -259,12 +275,13 @@ export class ProgressBook extends Emitter {
   private async syncOnce() {
     const email = this.account!;
     const epoch = this.epoch;
-    // After a reset the account's record is replaced by this one, which holds only what came since.
-    const replacing = this.kept.resetFor === email;
     let written = EMPTY_PROGRESS;
     await this.app.cloud.updateDocument(PROGRESS_COLLECTION, email, (current) => {
       const local = this.kept.record;
-      written = replacing || !current ? local : mergeProgress(progressFromJson(current.fields), local);
+      const account = current ? progressFromJson(current.fields) : EMPTY_PROGRESS;
+      // The side that knows of the later reset has the other drop what came before it (a reset made
+      // here and not yet sent, or one another device sent), then they merge.
+      written = mergeProgress(afterReset(account, resetTime(local)), afterReset(local, resetTime(account)));
       return progressToJson(written);
     });
     if (epoch !== this.epoch) {
@@ -272,11 +289,7 @@ export class ProgressBook extends Emitter {
       this.again = true;
       return;
     }
-    if (replacing && this.kept.resetFor === email) {
-      this.kept = { ...this.kept, resetFor: null };
-      void this.store();
-    }
-    const merged = mergeProgress(this.kept.record, written);
+    const merged = mergeProgress(afterReset(this.kept.record, resetTime(written)), written);
     if (same(merged, this.kept.record)) return;
     this.kept = { ...this.kept, record: merged };
     this.emit();
@@ -302,7 +315,6 @@ export class ProgressBook extends Emitter {
       account: k.account,
       signedIn: k.signedIn,
       sinceSignOut: progressToJson(k.sinceSignOut),
-      resetFor: k.resetFor,
     };
   }
 
@@ -388,12 +400,16 @@ export class ProgressBook extends Emitter {
     };
     const email = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
     const account = email(o.account);
+    let record = part('record', o.record);
+    // Stored before resets had their time: a reset of this account still to reach it counts as made now.
+    if (account !== null && email(o.resetFor) === account) {
+      record = { ...record, resetAt: Math.max(this.app.clock.now(), resetTime(record)) };
+    }
     return {
-      record: part('record', o.record),
+      record,
       account,
       signedIn: o.signedIn === true && account !== null,
       sinceSignOut: o.sinceSignOut == null ? EMPTY_PROGRESS : part('since sign-out', o.sinceSignOut),
-      resetFor: email(o.resetFor),
     };
   }
 }
