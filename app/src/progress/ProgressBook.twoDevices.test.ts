@@ -181,3 +181,75 @@ describe('two devices of one account, each offline for a while', () => {
     });
   });
 });
+
+describe('a reset on one device of an account', () => {
+  const resetOrders: [string, (phone: Device, browser: Device) => Promise<void>][] = [
+    [
+      'the browser syncs after the reset reached the account',
+      async (phone, browser) => {
+        await phone.book.reset();
+        await browser.reconnect();
+      },
+    ],
+    [
+      'the browser writes between the reset’s read and write',
+      async (phone, browser) => {
+        const p = phone.holdNextWrite();
+        const resetting = phone.book.reset();
+        await p.read;
+        await browser.reconnect();
+        p.release();
+        await resetting;
+      },
+    ],
+  ];
+
+  it.each(resetOrders)('sticks on both and in the account: %s', async (_order, resetAndSync) => {
+    const email = `learner${Date.now()}-${unique++}@example.org`;
+    const phone = device(email);
+    const browser = device(email);
+    await phone.book.load();
+    await browser.book.load();
+    await Promise.all([phone.signIn(), browser.signIn()]);
+    phone.book.markRead('dart:1');
+    phone.book.recordQuizScore('Basic', 20, 30);
+    await phone.book.sync();
+    browser.book.opened('flutter:2', 'Widgets');
+    await browser.book.sync();
+    await phone.book.sync();
+    expect(Object.keys(phone.book.record.read)).toEqual(['dart:1']);
+    expect(canonical(browser.book.record)).toBe(canonical(phone.book.record));
+
+    // The browser records more offline, before the phone's reset, and one thing after it.
+    browser.state.online = false;
+    await browser.clock.advance(60_000);
+    browser.book.markRead('dart:5');
+    browser.book.recordQuizScore('Hard', 25, 30);
+    await phone.clock.advance(120_000);
+    await browser.clock.advance(120_000);
+    browser.book.markRead('dart:6');
+    await browser.book.sync();
+
+    await resetAndSync(phone, browser);
+    await browser.book.sync();
+    await phone.book.sync();
+    const account = new LocalCloud({
+      serverAddress: server.address,
+      chooser: { choose: async () => ({ email, displayName: null }) },
+      preferences: new FakePreferences(),
+      fetch: nodeFetch,
+    });
+    await account.signInWithGoogle();
+    const stored = progressFromJson((await account.getDocument('progress', email))!.fields);
+    const expected = { read: { 'dart:6': T0 + 180_000 }, lastOpened: null, best: {}, resetAt: T0 + 120_000 };
+    expect(stored).toEqual(expected);
+    expect(phone.book.record).toEqual(expected);
+    expect(browser.book.record).toEqual(expected);
+
+    // And after the next start of each.
+    await phone.restart();
+    await browser.restart();
+    expect(phone.book.record).toEqual(expected);
+    expect(browser.book.record).toEqual(expected);
+  });
+});
