@@ -109,7 +109,7 @@ async function expectProgress(app, day) {
   await tab(app, 'Home');
 }
 
-test('read two lectures, by time and by their end, see the marks and "Continue", a best score, the same after a reload and in a second browser of the account', async ({
+test('read two lectures, by time and by their end, see the marks and "Continue", a best score, the same after a reload and in a second browser of the account, and a reset that reaches both', async ({
   app,
   browser,
 }) => {
@@ -182,10 +182,8 @@ test('read two lectures, by time and by their end, see the marks and "Continue",
   await signIn(second, email, 'Lee Progress');
   await tab(second, 'Home');
   await expectProgress(second, day);
-  expect(errors, 'uncaught errors in the second browser').toEqual([]);
-  await other.close();
 
-  // Reset: asked first; Cancel keeps everything.
+  // Reset, signed in: asked first; Cancel keeps everything.
   await tab(app, 'Account');
   await app.getByRole('button', { name: 'Reset progress' }).tap();
   await seen(app, app.getByTestId('reset-dialog'));
@@ -204,6 +202,17 @@ test('read two lectures, by time and by their end, see the marks and "Continue",
   await seen(app, app.getByTestId('home-lecture-1'));
   await expect(app.getByTestId('home-continue')).toHaveCount(0);
   await expect(app.getByRole('img', { name: 'Read' })).toHaveCount(0);
+
+  // The account's record is cleared too, and the second browser, started again, does not bring it back.
+  await expect.poll(async () => (await accountProgress(app, email))?.read).toEqual({});
+  await second.reload();
+  await settle(second, 3200);
+  await tab(second, 'Account');
+  await expect(second.getByTestId('progress-dart')).toHaveText('0 of 45 Dart lectures read');
+  await expect(second.getByTestId('progress-best-Basic')).toHaveText('Not taken yet');
+  expect(await accountProgress(app, email)).toMatchObject({ read: {}, best: {} });
+  expect(errors, 'uncaught errors in the second browser').toEqual([]);
+  await other.close();
 });
 
 test('a lecture page of another origin than the app counts as read by its 10 s only', async ({ page }) => {
