@@ -3,7 +3,7 @@ import { ScreenState } from '../state/ScreenState';
 import { Global } from '../ui/Global';
 import { Bookmarks } from './Bookmarks';
 import type { LearnDart } from './LearnDartModel';
-import { followProgress, isLectureRead, lectureKeyOf } from './lectureProgress';
+import { followProgress, isLectureRead, openDartLecture } from './lectureProgress';
 
 export class FavoriteScreenState extends ScreenState {
   favouriteLectures: LearnDart[] = [];
@@ -56,12 +56,7 @@ export class FavoriteScreenState extends ScreenState {
   }
 
   openLecture(lecture: LearnDart) {
-    if (lecture.webSite)
-      this.app.navigator.push('WebViewPage', {
-        webAddress: lecture.webSite,
-        title: lecture.title ?? '',
-        lecture: lectureKeyOf('dart', lecture),
-      });
+    openDartLecture(this.app, lecture);
   }
 
   isRead(lecture: LearnDart) {

@@ -8,7 +8,7 @@ import type { Kept } from './ApiService';
 import type { SliderPage } from './ImageSlider';
 import type { LearnDart } from './LearnDartModel';
 import type { LearnFlutter } from './LearnFlutterModel';
-import { isLectureRead, lectureKeyOf } from './lectureProgress';
+import { isLectureRead, lectureKeyOf, openDartLecture } from './lectureProgress';
 import { EMPTY_PROGRESS, type Course, type ProgressRecord } from '../progress/Progress';
 import { showConnectivitySnackBar } from './showConnectivitySnackBar';
 
@@ -197,12 +197,7 @@ export class HomeScreenState extends ScreenState {
   }
 
   openLecture(lecture: LearnDart) {
-    if (lecture.webSite)
-      this.app.navigator.push('WebViewPage', {
-        webAddress: lecture.webSite,
-        title: lecture.title ?? '',
-        lecture: lectureKeyOf('dart', lecture),
-      });
+    openDartLecture(this.app, lecture);
   }
 
   isRead(lecture: LearnDart) {

@@ -1,5 +1,6 @@
 import type { AppServices } from '../AppServices';
 import { lectureKey, type Course } from '../progress/Progress';
+import type { LearnDart } from './LearnDartModel';
 
 /** A lecture's progress key; none for a lecture without identifier, whose reading is not recorded. */
 export function lectureKeyOf(course: Course, lecture: { id?: bigint }): string | undefined {
@@ -20,4 +21,14 @@ export function followProgress(app: AppServices, redraw: () => void): () => void
   const stop = app.progress.subscribe(redraw);
   void app.progress.load().then(redraw);
   return stop;
+}
+
+/** A Dart row's tap: its lecture's page, with its progress key; a lecture without address opens nothing. */
+export function openDartLecture(app: AppServices, lecture: LearnDart) {
+  if (lecture.webSite)
+    app.navigator.push('WebViewPage', {
+      webAddress: lecture.webSite,
+      title: lecture.title ?? '',
+      lecture: lectureKeyOf('dart', lecture),
+    });
 }
