@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 
-import { expect, expectNoAxeViolations, mainTitle, seen, test } from './fixtures.mjs';
+import { expect, expectNoAxeViolations, mainTitle, seen, test, signInAs } from './fixtures.mjs';
 
 const picture = fileURLToPath(new URL('../app/assets/images/slider1.png', import.meta.url));
 const origin = () => process.env.CODELARK_E2E_ORIGIN;
@@ -13,16 +13,7 @@ async function tab(app, name) {
 
 async function signIn(app, email, name) {
   await tab(app, 'Account');
-  await seen(app, app.getByTestId('sign-in-google'));
-  await app.getByTestId('sign-in-google').click();
-  await app.getByTestId('login-popup').getByRole('button', { name: 'Sign in with Google' }).click();
-  await seen(app, app.getByText('Choose an account'));
-  await expect(app.getByText('Emulated Google sign-in (local server)')).toBeVisible();
-  await app.getByRole('button', { name: 'Use another account' }).click();
-  await app.getByLabel('E-mail', { exact: true }).fill(email);
-  await app.getByLabel('Name', { exact: true }).fill(name);
-  await app.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await seen(app, app.getByTestId('account-name'));
+  await signInAs(app, email, name);
   await expect(app.getByTestId('account-name')).toHaveText(name);
   await expectNoAxeViolations(app, `the account tab of ${email}`);
 }

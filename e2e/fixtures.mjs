@@ -71,6 +71,23 @@ export async function seen(page, locator, timeout) {
     .toBe(true);
 }
 
+/**
+ * Signs in from the Account tab through the emulated chooser as another account, pressing by `press`
+ * ('tap' on a touch context). The Account tab must be on top.
+ */
+export async function signInAs(app, email, name, press = 'click') {
+  await seen(app, app.getByTestId('sign-in-google'));
+  await app.getByTestId('sign-in-google')[press]();
+  await app.getByTestId('login-popup').getByRole('button', { name: 'Sign in with Google' })[press]();
+  await seen(app, app.getByText('Choose an account'));
+  await expect(app.getByText('Emulated Google sign-in (local server)')).toBeVisible();
+  await app.getByRole('button', { name: 'Use another account' })[press]();
+  await app.getByLabel('E-mail', { exact: true }).fill(email);
+  await app.getByLabel('Name', { exact: true }).fill(name);
+  await app.getByRole('button', { name: 'Sign in', exact: true })[press]();
+  await seen(app, app.getByTestId('account-name'));
+}
+
 /** The title of the main tab screen on top. */
 export function mainTitle(page) {
   return page.getByTestId('main-title').filter({ visible: true });

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
-import { downloadFrom, expect, pauseSoon, mainTitle, seen, test } from './fixtures.mjs';
+import { downloadFrom, expect, pauseSoon, mainTitle, seen, test, signInAs } from './fixtures.mjs';
 
 test.use({ hasTouch: true, isMobile: true });
 
@@ -302,14 +302,7 @@ test('the shared certificate draws its background from the file at four times, a
 
 async function signIn(app, email, name) {
   await tab(app, 'Account');
-  await app.getByTestId('sign-in-google').tap();
-  await app.getByTestId('login-popup').getByRole('button', { name: 'Sign in with Google' }).tap();
-  await seen(app, app.getByText('Choose an account'));
-  await app.getByRole('button', { name: 'Use another account' }).tap();
-  await app.getByLabel('E-mail', { exact: true }).fill(email);
-  await app.getByLabel('Name', { exact: true }).fill(name);
-  await app.getByRole('button', { name: 'Sign in', exact: true }).tap();
-  await seen(app, app.getByTestId('account-name'));
+  await signInAs(app, email, name, 'tap');
 }
 
 async function choose(app, file) {

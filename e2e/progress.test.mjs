@@ -1,4 +1,4 @@
-import { expect, expectNoAxeViolations, mainTitle, pauseSoon, seen, test } from './fixtures.mjs';
+import { expect, expectNoAxeViolations, mainTitle, pauseSoon, seen, test, signInAs } from './fixtures.mjs';
 import { TOUCH } from './touch.mjs';
 
 // A learner's progress as the screens show it: lectures read (10 s on the page, or its end reached),
@@ -68,14 +68,7 @@ async function quizOfThree(app) {
 /** The Account tab's sign-in through the emulated chooser, as another account. */
 async function signIn(app, email, name) {
   await tab(app, 'Account');
-  await app.getByTestId('sign-in-google').tap();
-  await app.getByTestId('login-popup').getByRole('button', { name: 'Sign in with Google' }).tap();
-  await seen(app, app.getByText('Choose an account'));
-  await app.getByRole('button', { name: 'Use another account' }).tap();
-  await app.getByLabel('E-mail', { exact: true }).fill(email);
-  await app.getByLabel('Name', { exact: true }).fill(name);
-  await app.getByRole('button', { name: 'Sign in', exact: true }).tap();
-  await seen(app, app.getByTestId('account-name'));
+  await signInAs(app, email, name, 'tap');
 }
 
 /** The account's progress document as the server holds it, asked with the page's own session. */
