@@ -10,7 +10,7 @@ import { images, type ImageName } from '../ui/Assets';
 import { Entrance } from '../ui/Entrance';
 import { ProgressBox } from '../ui/ProgressBox';
 import { h, r, scaledStyles, w } from '../ui/Scale';
-import { DialogFrame } from '../ui/DialogFrame';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { PullRefreshControl } from '../ui/PullRefreshControl';
 import { dropReleaseClick } from '../ui/releaseClick';
 import { type Post, timeOfDay, CommunityScreenState } from './CommunityScreenState';
@@ -83,36 +83,15 @@ export function CommunityScreen() {
           <Icon name="add" size={r(30)} color={AppColors.white} />
         </Pressable>
       )}
-      <DialogFrame
+      <ConfirmDialog
         label="Delete post"
         visible={s.confirmDelete !== undefined}
-        onDismiss={() => s.cancelDelete()}
-        outsideTestID="delete-outside"
-        testID="delete-dialog"
-        cardStyle={styles.dialog}
-      >
-        <Text style={styles.question}>Are you sure you want to delete this post?</Text>
-        <View style={styles.rule} />
-        <Pressable
-          testID="delete-confirm"
-          accessibilityRole="button"
-          accessibilityLabel="Delete"
-          onPress={() => void s.deletePost()}
-          style={styles.choice}
-        >
-          <Text style={restyle(AppTextStyles.practicalShowText, { color: AppColors.danger })}>Delete</Text>
-        </Pressable>
-        <View style={styles.rule} />
-        <Pressable
-          testID="delete-cancel"
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={() => s.cancelDelete()}
-          style={styles.choice}
-        >
-          <Text style={AppTextStyles.practicalShowText}>Cancel</Text>
-        </Pressable>
-      </DialogFrame>
+        question="Are you sure you want to delete this post?"
+        confirm="Delete"
+        onConfirm={() => void s.deletePost()}
+        onCancel={() => s.cancelDelete()}
+        testID="delete"
+      />
     </View>
   );
 }
@@ -231,9 +210,5 @@ const useStyles = scaledStyles(() =>
       justifyContent: 'center',
       elevation: 4,
     },
-    dialog: { backgroundColor: AppColors.white, borderRadius: r(14), alignSelf: 'stretch', overflow: 'hidden' },
-    question: { ...AppTextStyles.practicalShowText, textAlign: 'center', padding: w(20) },
-    rule: { height: 1, backgroundColor: AppColors.rule },
-    choice: { paddingVertical: h(14), alignItems: 'center' },
   }),
 );

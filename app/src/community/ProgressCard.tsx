@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QUIZ_LEVELS } from '../quiz/QuizLevel';
 import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
-import { DialogFrame } from '../ui/DialogFrame';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { Entrance } from '../ui/Entrance';
 import { Icon } from '../ui/Icon';
 import { h, r, scaledStyles, w } from '../ui/Scale';
@@ -60,42 +60,17 @@ export function ProgressCard({ s }: { s: AccountScreenState }) {
 
 /** The confirmation, in the look of the feed's delete dialog. */
 function ResetDialog({ s }: { s: AccountScreenState }) {
-  const styles = useStyles();
   return (
-    <DialogFrame
+    <ConfirmDialog
       label="Reset progress"
       visible={s.resetDialogOpen}
-      onDismiss={() => s.cancelReset()}
-      outsideTestID="reset-outside"
-      testID="reset-dialog"
-      cardStyle={styles.dialog}
-    >
-      <Text style={styles.question}>Reset your progress?</Text>
-      <Text style={styles.detail}>
-        The lectures you have read, where you left off and your best quiz scores are cleared on this device and, when
-        you are signed in, in your account.
-      </Text>
-      <View style={styles.rule} />
-      <Pressable
-        testID="reset-confirm"
-        accessibilityRole="button"
-        accessibilityLabel="Reset"
-        onPress={() => void s.resetProgress()}
-        style={styles.choice}
-      >
-        <Text style={restyle(AppTextStyles.practicalShowText, { color: AppColors.danger })}>Reset</Text>
-      </Pressable>
-      <View style={styles.rule} />
-      <Pressable
-        testID="reset-cancel"
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
-        onPress={() => s.cancelReset()}
-        style={styles.choice}
-      >
-        <Text style={AppTextStyles.practicalShowText}>Cancel</Text>
-      </Pressable>
-    </DialogFrame>
+      question="Reset your progress?"
+      detail="The lectures you have read, where you left off and your best quiz scores are cleared on this device and, when you are signed in, in your account."
+      confirm="Reset"
+      onConfirm={() => void s.resetProgress()}
+      onCancel={() => s.cancelReset()}
+      testID="reset"
+    />
   );
 }
 
@@ -121,15 +96,5 @@ const useStyles = scaledStyles(() =>
     row: { flexDirection: 'row', justifyContent: 'space-between', gap: w(8) },
     grade: { flexShrink: 1, textAlign: 'right' },
     reset: { flexDirection: 'row', gap: w(8), alignSelf: 'center', paddingHorizontal: w(16) },
-    dialog: { backgroundColor: AppColors.white, borderRadius: r(14), alignSelf: 'stretch', overflow: 'hidden' },
-    question: { ...AppTextStyles.practicalShowText, textAlign: 'center', paddingHorizontal: w(20), paddingTop: w(20) },
-    detail: {
-      ...restyle(AppTextStyles.regularFont12Grey, { size: 13, color: AppColors.textGrey }),
-      textAlign: 'center',
-      padding: w(20),
-      paddingTop: h(8),
-    },
-    rule: { height: 1, backgroundColor: AppColors.rule },
-    choice: { paddingVertical: h(14), alignItems: 'center' },
   }),
 );
