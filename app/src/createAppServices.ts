@@ -2,7 +2,7 @@ import { createCloudServices } from './community/cloud/createCloudServices';
 import { httpFeedbackRelay } from './community/FeedbackRelay';
 import { ApiService } from './lessons/ApiService';
 import { preferenceCopies } from './lessons/DocumentCopies';
-import { lectureCopiesFor } from './lessons/LectureCopies';
+import { lectureCopiesFor } from './lessons/lectureCopiesFor';
 import { stackNavigator } from './navigation/AppNavigator';
 import { capture } from './platform/Capture';
 import { clipboard } from './platform/Clipboard';

@@ -1,4 +1,4 @@
-import { DeviceLectureCopies } from '../lessons/LectureCopies';
+import { DeviceLectureCopies } from '../lessons/DeviceLectureCopies';
 import type { Network } from '../platform/Connectivity';
 import { closeState, fakeApp, openState } from '../testing/fakeApp';
 import { SOURCE_WAIT_MS, WebViewPageState } from './WebViewPageState';

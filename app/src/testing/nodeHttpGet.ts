@@ -1,7 +1,7 @@
 import { get } from 'node:http';
 
 import type { HttpGet } from '../lessons/ApiService';
-import type { PageGet } from '../lessons/LectureCopies';
+import type { PageGet } from '../lessons/DeviceLectureCopies';
 
 /**
  * A real HTTP client for jest, where the app's `fetch` is a stand-in with no

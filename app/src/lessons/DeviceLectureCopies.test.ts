@@ -11,7 +11,7 @@ import { FakePreferences } from '../platform/Preferences.fake';
 import { nodeHttpGet, nodePageGet } from '../testing/nodeHttpGet';
 import { ApiService } from './ApiService';
 import { preferenceCopies } from './DocumentCopies';
-import { AT_ONCE, DeviceLectureCopies, FRESH_FOR_MS, resolveAddress } from './LectureCopies';
+import { AT_ONCE, DeviceLectureCopies, FRESH_FOR_MS, resolveAddress } from './DeviceLectureCopies';
 
 // A content host on loopback: the two lists, their pages, one style sheet and two pictures, with ETags
 // as a static host sends them. Each case may change a file or make one fail.
