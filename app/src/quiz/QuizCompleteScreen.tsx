@@ -35,7 +35,7 @@ export function QuizCompleteScreen({ route }: Props) {
             resizeMode="contain"
           />
           {s.newBest && (
-            <Text testID="quiz-new-best" accessibilityRole="alert" style={styles.newBest}>
+            <Text testID="quiz-new-best" role="status" accessibilityLiveRegion="polite" style={styles.newBest}>
               {`New best! ${s.score}/${QUESTIONS_PER_LEVEL}`}
             </Text>
           )}
