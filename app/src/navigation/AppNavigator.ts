@@ -1,4 +1,5 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { HOME_TAB, type RootStackParamList, type RouteName } from './routes';
 
@@ -11,7 +12,7 @@ export interface Navigator {
   resetTo<R extends RouteName>(name: R, params: RootStackParamList[R]): void;
   /**
    * Draws a screen ahead, out of sight under the top one; the next `replace` with its name takes it
-   * as it is, already drawn.
+   * as it is, already drawn. In a browser only; elsewhere it does nothing.
    */
   preload<R extends RouteName>(name: R, params: RootStackParamList[R]): void;
   pop(): void;
@@ -44,6 +45,9 @@ export function stackNavigator(ref = navigationRef): Navigator {
       );
     },
     preload(name, params) {
+      // Only in a browser, where a view's entrance waits until it is shown (useElementAnimation); on a
+      // phone it would play out of sight.
+      if (Platform.OS !== 'web') return;
       ref.dispatch(CommonActions.preload(name, params));
     },
     pop() {
