@@ -1,6 +1,6 @@
 import { Icon } from '../ui/Icon';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { BannerStrip } from '../ads/BannerSlot';
 import { useScreenState } from '../state/useScreenState';
@@ -8,6 +8,7 @@ import { AppColors } from '../ui/AppColors';
 import { AppTextStyles, restyle } from '../ui/AppTextStyles';
 import { icons, images } from '../ui/Assets';
 import { Entrance } from '../ui/Entrance';
+import { useLaterPasses } from '../ui/useNextTask';
 import { h, r, scaledStyles, w } from '../ui/Scale';
 import { ImageSlider } from './ImageSlider';
 import type { LearnDart } from './LearnDartModel';
@@ -30,7 +31,7 @@ export function HomeScreen() {
   // in passes of their own, one task each (the tiles and banner, then the lectures), and lectures
   // that arrive later in another, so no one turn draws it all; the pictures, the largest thing
   // drawn, are not held back.
-  const passes = useLowerPasses(2);
+  const passes = useLaterPasses(2);
   return (
     <ScrollView testID="home-screen" contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
       <SearchPart s={s} />
@@ -50,21 +51,6 @@ export function HomeScreen() {
       )}
     </ScrollView>
   );
-}
-
-/**
- * How many of `count` later passes have been drawn: none in the first, one more in each task after
- * it. State updates rather than a deferred value or a transition: those start over on every urgent
- * update (each picture that loads is one), so on a slow CPU they could wait a second behind them.
- */
-function useLowerPasses(count: number) {
-  const [passes, setPasses] = useState(0);
-  useEffect(() => {
-    if (passes >= count) return;
-    const id = setTimeout(() => setPasses(passes + 1), 0);
-    return () => clearTimeout(id);
-  }, [passes, count]);
-  return passes;
 }
 
 const SearchPart = memo(function SearchPart({ s }: { s: HomeScreenState }) {

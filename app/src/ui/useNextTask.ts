@@ -1,15 +1,22 @@
 import { useEffect, useState } from 'react';
 
 /**
- * False for a view's first pass, true from the next task on: what is drawn only then stays out of
- * the commit that shows the screen. A state update rather than a deferred value, which starts over
- * on every urgent update and so, on a slow CPU, can wait long behind them.
+ * How many of `count` later passes of a view have been drawn: none in its first, one more in each task
+ * after it, so what each pass adds stays out of the commit before it. State updates rather than a
+ * deferred value or a transition: those start over on every urgent update (each picture that loads is
+ * one), so on a slow CPU they could wait long behind them.
  */
-export function useNextTask() {
-  const [next, setNext] = useState(false);
+export function useLaterPasses(count: number) {
+  const [passes, setPasses] = useState(0);
   useEffect(() => {
-    const id = setTimeout(() => setNext(true), 0);
+    if (passes >= count) return;
+    const id = setTimeout(() => setPasses(passes + 1), 0);
     return () => clearTimeout(id);
-  }, []);
-  return next;
+  }, [passes, count]);
+  return passes;
+}
+
+/** False for a view's first pass, true from the next task on. */
+export function useNextTask() {
+  return useLaterPasses(1) >= 1;
 }
