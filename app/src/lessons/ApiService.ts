@@ -209,13 +209,24 @@ export class ApiService {
     }
   }
 
+  private lastDart: LearnDart[] | undefined;
+
   /** Every Dart lecture in document order; any fault anywhere fails the whole call. */
   async fetchDartLearnList(): Promise<LearnDart[]> {
     const text = await this.fetchText(DART, 'Failed to fetch Dart Data');
     const list = dartListOf(text);
+    this.lastDart = list;
     await this.keep(DART, text);
     this.fetched('dart', list);
     return list;
+  }
+
+  /**
+   * The Dart lectures as this run of the app last fetched them fresh (the home tab's list), or
+   * undefined before any fetch succeeded: a screen draws them at once while its own fetch runs.
+   */
+  get lastDartLearnList(): readonly LearnDart[] | undefined {
+    return this.lastDart;
   }
 
   /** The Flutter lecture list, which the content host keeps as "TidemarkLearn.json". */

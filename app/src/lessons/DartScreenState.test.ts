@@ -1,7 +1,7 @@
 import { flushPromises } from '../platform/Clock';
 import { closeState, openState } from '../testing/fakeApp';
 import { DartScreenState } from './DartScreenState';
-import { appWith, titles, storedBookmarks } from '../testing/lectureDocs';
+import { appWith, dartDoc, lecture, titles, storedBookmarks } from '../testing/lectureDocs';
 
 describe('Dart theory list', () => {
   it('fetches behind the overlay and lists every lecture', async () => {
@@ -65,6 +65,45 @@ describe('Dart theory list', () => {
     const s = openState(new DartScreenState(app, false));
     await app.clock.advance(0);
     expect([app.overlays.count, s.shownLectures.length]).toEqual([0, 0]);
+  });
+
+  describe('after the home tab fetched the list in this run', () => {
+    async function fetchedBefore() {
+      const app = appWith();
+      await app.content.loadDartLearnList();
+      return app;
+    }
+
+    it('draws those lectures at once, without the overlay, and the fresh fetch replaces them, keeping the search', async () => {
+      const app = await fetchedBefore();
+      app.contentHost.set(
+        'DartLearn.json',
+        dartDoc(lecture(9, 'Fresh futures', 'https://c/9.html'), lecture(8, 'Mixins', 'https://c/8.html')),
+      );
+      const release = app.contentHost.hold('DartLearn.json');
+      const s = new DartScreenState(app, false);
+      expect(s.shownLectures.length).toBe(5);
+      openState(s);
+      await app.clock.advance(0);
+      s.setSearchText('futures');
+      expect(app.overlays.count).toBe(0);
+      expect([titles(s.shownLectures), s.offlineCopy]).toEqual([['Futures'], false]);
+      release();
+      await flushPromises();
+      expect([titles(s.shownLectures), s.allLectures.length, s.offlineCopy]).toEqual([['Fresh futures'], 2, false]);
+    });
+
+    it.each([
+      ['a server error', { status: 500, body: '{}' }],
+      ['no network', new Error('offline')],
+    ])('on %s keeps them, marked as an offline copy', async (_name, answer) => {
+      const app = await fetchedBefore();
+      app.contentHost.set('DartLearn.json', answer);
+      const s = openState(new DartScreenState(app, false));
+      await app.clock.advance(0);
+      await flushPromises();
+      expect([app.overlays.count, s.shownLectures.length, s.offlineCopy]).toEqual([0, 5, true]);
+    });
   });
 
   it('closing it while fetching takes the overlay away and drops the result', async () => {

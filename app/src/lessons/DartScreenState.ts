@@ -23,6 +23,10 @@ export class DartScreenState extends ScreenState {
   ) {
     super(app);
     this.bookmarks = new Bookmarks(app.preferences, app.log);
+    // The list this run last fetched (the home tab's) is drawn at once; the screen's own fetch replaces it.
+    const last = app.content.lastDartLearnList;
+    if (last) this.allLectures = [...last];
+    this.shownLectures = [...this.allLectures];
   }
 
   override open() {
@@ -39,30 +43,39 @@ export class DartScreenState extends ScreenState {
 
   async fetchData() {
     const ticket = this.ticket();
-    const progress = Global.showProgress(this.app);
+    // Over rows already drawn the fetch runs unseen: an overlay would only hide them.
+    const progress = this.allLectures.length === 0 ? Global.showProgress(this.app) : undefined;
     // Closing the screen takes its overlay with it.
-    this.own(() => progress.close());
+    if (progress) this.own(() => progress.close());
     try {
       const { value: lectures, offlineCopy } = await this.app.content.loadDartLearnList();
       if (!ticket.current) return;
       this.allLectures = lectures;
-      this.shownLectures = [...lectures];
+      this.shownLectures = this.matching(this.searchText);
       this.offlineCopy = offlineCopy;
       this.redraw();
     } catch {
-      // The no-data picture stays; nothing else is reported.
+      // With nothing drawn the no-data picture stays and nothing else is reported; rows drawn from the
+      // earlier fetch stay, marked as not fresh.
+      if (!ticket.current || this.allLectures.length === 0) return;
+      this.offlineCopy = true;
+      this.redraw();
     } finally {
-      progress.close();
+      progress?.close();
     }
+  }
+
+  private matching(search: string) {
+    const query = search.trim().toLowerCase();
+    return query
+      ? this.allLectures.filter((l) => (l.title ?? '').toLowerCase().includes(query))
+      : [...this.allLectures];
   }
 
   /** Trimmed, lower-case substring of the title; numbering follows the shown list. */
   filterLecture() {
     const progress = Global.showProgress(this.app);
-    const query = this.searchText.trim().toLowerCase();
-    this.shownLectures = query
-      ? this.allLectures.filter((l) => (l.title ?? '').toLowerCase().includes(query))
-      : [...this.allLectures];
+    this.shownLectures = this.matching(this.searchText);
     this.redraw();
     progress.close();
   }

@@ -1,5 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, Text, type EasingFunction, type TextStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type EasingFunction,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 
 import { useAppServices } from '../AppServices';
 
@@ -67,6 +78,8 @@ export function MarqueeWidget({ text, style, width, timing = MARQUEE_TIMING, tes
   const [offset] = useState(() => new Animated.Value(0));
   const [contentWidth, setContentWidth] = useState(0);
   const extent = Math.max(0, contentWidth - width);
+  // A text that fits has nothing to scroll: no scroller, no loop, no animation frames.
+  const overflows = extent > 0;
   const extentRef = useRef(extent);
   useEffect(() => {
     extentRef.current = extent;
@@ -80,7 +93,7 @@ export function MarqueeWidget({ text, style, width, timing = MARQUEE_TIMING, tes
       scroll.current as unknown as { getScrollableNode?: () => { style: CSSLike } } | null
     )?.getScrollableNode?.();
     if (node) node.style.touchAction = 'pan-y';
-  }, []);
+  }, [overflows]);
 
   useEffect(() => {
     // A strip starts unscrolled; scrolling it where it already is would still make the page lay out.
@@ -97,8 +110,6 @@ export function MarqueeWidget({ text, style, width, timing = MARQUEE_TIMING, tes
     offset.setValue(Math.min(START_OFFSET, extent));
   }, [offset, extent]);
 
-  // A text that fits has nothing to scroll: no loop, no animation frames.
-  const overflows = extent > 0;
   useEffect(() => {
     if (!overflows) return;
     let current: Animated.CompositeAnimation | undefined;
@@ -123,6 +134,18 @@ export function MarqueeWidget({ text, style, width, timing = MARQUEE_TIMING, tes
     };
   }, [clock, offset, timing, overflows]);
 
+  const measure = (e: LayoutChangeEvent) => setContentWidth(e.nativeEvent.layout.width);
+  if (!overflows) {
+    // A plain clipped line (a list draws many of these at once), measured at its whole width: a
+    // scroller takes its place only once the text is found wider than its space.
+    return (
+      <View testID={testID} style={[{ width }, fits.strip]}>
+        <Text style={[style, fits.text]} onLayout={measure}>
+          {text}
+        </Text>
+      </View>
+    );
+  }
   return (
     <ScrollView
       ref={scroll}
@@ -132,9 +155,15 @@ export function MarqueeWidget({ text, style, width, timing = MARQUEE_TIMING, tes
       showsHorizontalScrollIndicator={false}
       style={{ width, flexGrow: 0 }}
     >
-      <Text numberOfLines={1} style={style} onLayout={(e) => setContentWidth(e.nativeEvent.layout.width)}>
+      <Text numberOfLines={1} style={style} onLayout={measure}>
         {text}
       </Text>
     </ScrollView>
   );
 }
+
+const fits = StyleSheet.create({
+  strip: { flexGrow: 0, flexDirection: 'row', overflow: 'hidden' },
+  // Not shrunk to the strip, and so on one line, as in the scroller.
+  text: { flexShrink: 0 },
+});
