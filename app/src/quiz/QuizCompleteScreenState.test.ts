@@ -35,6 +35,7 @@ describe('quiz completion screen', () => {
 describe('the score among the learner’s progress', () => {
   it.each([
     ['a first score', undefined, 24, true],
+    ['a first score with nothing right', undefined, 0, false],
     ['a higher score', 20, 24, true],
     ['the same score', 24, 24, false],
     ['a lower score', 27, 24, false],

@@ -9,7 +9,7 @@ export class QuizCompleteScreenState extends ScreenState {
   nameController = '';
   /** Shown under the field after a tap on "Generate Certificate" with it empty, until the next tap. */
   nameError: string | undefined;
-  /** The score beat the level's best (or is its first): the screen says so. */
+  /** The score beat the level's best (or is its first, unless nothing was right): the screen says so. */
   newBest = false;
   private recorded = false;
 
@@ -33,7 +33,8 @@ export class QuizCompleteScreenState extends ScreenState {
     if (this.recorded) return;
     this.recorded = true;
     await this.app.progress.load();
-    this.newBest = this.app.progress.recordQuizScore(this.level, this.score, QUESTIONS_PER_LEVEL);
+    // A first run with nothing right is kept as the best, but cheering it would ring false.
+    this.newBest = this.app.progress.recordQuizScore(this.level, this.score, QUESTIONS_PER_LEVEL) && this.score > 0;
     this.redraw();
   }
 
