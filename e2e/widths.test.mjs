@@ -419,6 +419,10 @@ for (const width of WIDTHS) {
         await held;
         await route.continue();
       });
+      // Started again with the fetch held, so the run has no list to draw at once.
+      await app.reload();
+      await app.clock.runFor(3100);
+      await seen(app, app.getByTestId('view-all'));
       await app.getByTestId('view-all').click();
       // Centred from the first frame to the last: as the screen slides in and after.
       const centred = async (when) => {

@@ -17,22 +17,46 @@ export function useElementAnimation(
     const animation = element?.animate ? keyframes() : undefined;
     if (!element || !animation) return;
     const running = element.animate(...animation);
-    if (element.checkVisibility?.() !== false) return () => running.cancel();
-    // Drawn out of sight (a screen drawn ahead under the splash, not yet shown): the animation holds
-    // at its start until the view is shown, so the learner sees it play.
-    running.pause();
-    const watch = new ResizeObserver(() => {
-      if (!element.checkVisibility()) return;
-      watch.disconnect();
-      running.play();
+    let watch: ResizeObserver | undefined;
+    let gone = false;
+    afterStarts(() => {
+      if (gone || element.checkVisibility?.() !== false) return;
+      // Drawn out of sight (a screen drawn ahead under the splash, not yet shown): the animation holds
+      // at its start until the view is shown, so the learner sees it play.
+      running.pause();
+      watch = new ResizeObserver(() => {
+        if (!element.checkVisibility()) return;
+        watch?.disconnect();
+        running.play();
+      });
+      watch.observe(element);
     });
-    watch.observe(element);
     return () => {
-      watch.disconnect();
+      gone = true;
+      watch?.disconnect();
       running.cancel();
     };
     // The caller names what the animation depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
   return ref;
+}
+
+let checks: (() => void)[] | undefined;
+
+/**
+ * Runs `check` once every animation the commit starts has started, before the page draws. Asking a
+ * view whether it is visible makes the browser work out the page's styles, and each animation
+ * started puts them out of date again: asked for after each start, a list entering row by row
+ * had them worked out once per view.
+ */
+function afterStarts(check: () => void) {
+  if (!checks) {
+    const due: (() => void)[] = (checks = []);
+    queueMicrotask(() => {
+      checks = undefined;
+      for (const c of due) c();
+    });
+  }
+  checks.push(check);
 }
