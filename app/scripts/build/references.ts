@@ -4,6 +4,8 @@ import path from 'node:path';
 import { practicalTexts, syntaxTexts } from '../../src/references/referenceText';
 import type {
   CatalogueSection,
+  ProgramSection,
+  ProgramText,
   QuestionEntry,
   QuestionSource,
   ReferenceSection,
@@ -27,10 +29,24 @@ export function syntaxSourceFile(dir: string, base: string): string {
   throw new Error(`syntax topic ${base}: no ${base}.dart or ${base}.txt`);
 }
 
+/** A catalogue's cards, drawn at once, and its texts in card order, loaded apart. */
+export function splitTexts(sections: ProgramSection[]): { cards: ReferenceSection[]; texts: ProgramText[] } {
+  const texts: ProgramText[] = [];
+  const cards = sections.map((section) => ({
+    heading: section.heading,
+    entries: section.entries.map(({ title, display, copy, adFirst }) => ({
+      title,
+      adFirst,
+      text: texts.push({ display, copy }) - 1,
+    })),
+  }));
+  return { cards, texts };
+}
+
 /** Everything the three reference screens show, built from the sources in `dataDir`. */
-export function buildReferences(dataDir: string) {
+export function buildReferenceTexts(dataDir: string) {
   const read = (file: string) => fs.readFileSync(file, 'utf8');
-  const practicals: ReferenceSection[] = readJson<CatalogueSection[]>(path.join(dataDir, 'practicals.json')).map(
+  const practicals: ProgramSection[] = readJson<CatalogueSection[]>(path.join(dataDir, 'practicals.json')).map(
     (section) => ({
       heading: section.heading,
       entries: section.entries.map((e) => ({
@@ -40,7 +56,7 @@ export function buildReferences(dataDir: string) {
       })),
     }),
   );
-  const syntaxes: ReferenceSection[] = readJson<CatalogueSection[]>(path.join(dataDir, 'syntaxes.json')).map(
+  const syntaxes: ProgramSection[] = readJson<CatalogueSection[]>(path.join(dataDir, 'syntaxes.json')).map(
     (section, i) => ({
       heading: section.heading,
       entries: section.entries.map((e) => ({
@@ -55,9 +71,19 @@ export function buildReferences(dataDir: string) {
     title: q.title,
     text: read(path.join(dataDir, 'questions', q.answer)).replace(/\n$/, ''),
   }));
+  return { practicals, syntaxes, questions };
+}
+
+/** The built files, by name. */
+export function buildReferences(dataDir: string) {
+  const { practicals, syntaxes, questions } = buildReferenceTexts(dataDir);
+  const p = splitTexts(practicals);
+  const s = splitTexts(syntaxes);
   return {
-    'practicals.gen.json': practicals,
-    'syntaxes.gen.json': syntaxes,
+    'practicals.gen.json': p.cards,
+    'practicalCode.gen.json': p.texts,
+    'syntaxes.gen.json': s.cards,
+    'syntaxCode.gen.json': s.texts,
     'questions.gen.json': questions,
   };
 }

@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   FlatList,
@@ -23,7 +23,7 @@ import { Entrance } from '../ui/Entrance';
 import { h, scaledStyles, w } from '../ui/Scale';
 import { CodeViewer } from './CustomDialog';
 import { ReferenceScreenState } from './ReferenceScreenState';
-import type { PracticalEntry, ReferenceSection } from './references';
+import type { CardEntry, ReferenceSection } from './references';
 import { useNextTask } from '../ui/useNextTask';
 
 export interface ReferenceCatalogueProps {
@@ -41,6 +41,11 @@ export function ReferenceCatalogue({ s, title, testID, gaps, bannerMargin = 0 }:
   useBackAction(() => s.onBack());
   const insets = useSafeAreaInsets();
   const styles = useStyles();
+  // The code texts are a chunk of their own, asked for in the task after the first screenful.
+  useEffect(() => {
+    const id = setTimeout(() => s.preloadTexts(), 0);
+    return () => clearTimeout(id);
+  }, [s]);
   return (
     <View testID={testID} style={[styles.screen, { paddingTop: insets.top }]}>
       <CustomWidget.commonAppBar onBack={() => s.onBack()} title={title} />
@@ -137,16 +142,12 @@ const Cards = memo(function Cards({
   enter,
 }: {
   s: ReferenceScreenState;
-  entries: PracticalEntry[];
+  entries: CardEntry[];
   from: number;
   to: number;
   enter: boolean;
 }) {
-  return entries
-    .slice(from, to)
-    .map((e) =>
-      s.dialog.practicalWidget(() => void s.showPractical(e.display, e.copy, e.adFirst, e.title), e.title, enter),
-    );
+  return entries.slice(from, to).map((e) => s.dialog.practicalWidget(() => void s.showPractical(e), e.title, enter));
 });
 
 /**

@@ -1,22 +1,23 @@
 import { closeState, fakeApp, openState } from '../testing/fakeApp';
 import { flushPromises } from '../platform/Clock';
+import practicals from './data/practicals.gen.json';
+import { codeTexts } from './practicalCode';
 import { PracticalScreenState } from './PracticalScreenState';
+import type { ProgramText } from './references';
 import type { ReferenceScreenState } from './ReferenceScreenState';
 import { SyntaxScreenState } from './SyntaxScreenState';
 
 const interstitialLines = (lines: string[]) => lines.filter((l) => /interstitial/i.test(l));
 const entry = (s: ReferenceScreenState, title: string) =>
   s.sections.flatMap((x) => x.entries).find((e) => e.title === title)!;
-const open = (s: ReferenceScreenState, title: string) => {
-  const e = entry(s, title);
-  return s.showPractical(e.display, e.copy, e.adFirst, e.title);
-};
+const open = (s: ReferenceScreenState, title: string) => s.showPractical(entry(s, title));
 
 describe('code viewer', () => {
   it('an entry without the flag opens at once; one with the flag after the overlay and the advertisement', async () => {
     const app = fakeApp();
     app.ads.holdInterstitials = true;
     const s = openState(new PracticalScreenState(app));
+    await s.texts(); // come, as after the first screenful
     void open(s, 'Hello World');
     expect([s.viewer?.title, app.ads.interstitialRequests]).toEqual(['Hello World', []]);
     s.dialog.close(s);
@@ -50,6 +51,42 @@ describe('code viewer', () => {
     expect(interstitialLines(app.log.lines)).toEqual(lines);
   });
 
+  it('a tap before the code texts have come waits for them; the texts load once for every tap', async () => {
+    let loads = 0;
+    let arrive = () => {};
+    const texts = new Promise<ProgramText[]>((resolve) => (arrive = () => resolve(codeTexts)));
+    const s = openState(new PracticalScreenState(fakeApp(), practicals, () => (loads++, texts)));
+    s.preloadTexts();
+    void open(s, 'Hello World');
+    await flushPromises();
+    expect(s.viewer).toBeUndefined();
+    arrive();
+    await flushPromises();
+    expect([s.viewer?.title, s.viewer?.display, loads]).toEqual([
+      'Hello World',
+      codeTexts[entry(s, 'Hello World').text].display,
+      1,
+    ]);
+    s.dialog.close(s);
+    void open(s, 'Input and Output');
+    await flushPromises();
+    expect([s.viewer?.copy, loads]).toEqual([codeTexts[entry(s, 'Input and Output').text].copy, 1]);
+  });
+
+  it('texts that fail to load open no viewer and say why; the next tap asks for them again', async () => {
+    const app = fakeApp();
+    const answers = [Promise.reject(new Error('chunk load failed')), Promise.resolve(codeTexts)];
+    const s = openState(new PracticalScreenState(app, practicals, () => answers.shift()!));
+    await open(s, 'Hello World');
+    expect([s.viewer, app.log.lines.filter((l) => l.startsWith('Code texts'))]).toEqual([
+      undefined,
+      ['Code texts failed to load: chunk load failed'],
+    ]);
+    void open(s, 'Hello World');
+    await flushPromises();
+    expect(s.viewer?.title).toBe('Hello World');
+  });
+
   it('showInterstitialAd with nothing held writes the warning and gives false', async () => {
     const s = openState(new PracticalScreenState(fakeApp()));
     expect(await s.showInterstitialAd()).toBe(false);
@@ -72,6 +109,7 @@ describe('code viewer', () => {
   it('close and the back action copy nothing; back with no viewer is the home action', async () => {
     const app = fakeApp();
     const s = openState(new PracticalScreenState(app));
+    await s.texts(); // come, as after the first screenful
     const first = open(s, 'Hello World');
     s.dialog.close(s);
     await first;
@@ -85,6 +123,7 @@ describe('code viewer', () => {
 
   it('opening and closing the viewer redraws the viewer alone, not the catalogue under it', async () => {
     const s = openState(new PracticalScreenState(fakeApp()));
+    await s.texts(); // come, as after the first screenful
     const [screen, viewer] = [s.version, s.viewerPart.version];
     const shown = open(s, 'Hello World');
     expect([s.version, s.viewerPart.version]).toEqual([screen, viewer + 1]);

@@ -3,7 +3,7 @@ import { InterstitialSlot } from '../ads/InterstitialSlot';
 import type { AppServices } from '../AppServices';
 import { ScreenPart, ScreenState } from '../state/ScreenState';
 import { CustomDialog, type OpenViewer, type ViewerHost } from './CustomDialog';
-import type { ReferenceSection } from './references';
+import type { CardEntry, ProgramText, ReferenceSection } from './references';
 import { launchAddress } from '../platform/Launcher';
 import { messageOf } from '../state/messageOf';
 
@@ -14,12 +14,33 @@ export abstract class ReferenceScreenState extends ScreenState implements Viewer
   readonly viewerPart = new ScreenPart();
   readonly interstitial = new InterstitialSlot(this.app, () => this.isOpen);
   abstract readonly banner: BannerSlot;
+  private textsLoad: Promise<ProgramText[]> | undefined;
+  /** The texts once they have come: a tap then opens the viewer in its own task. */
+  private loaded: ProgramText[] | undefined;
 
   constructor(
     app: AppServices,
     readonly sections: ReferenceSection[],
+    private readonly loadTexts: () => Promise<ProgramText[]>,
   ) {
     super(app);
+  }
+
+  /** The entries' code texts, loaded once; a load that failed is tried again at the next ask. */
+  texts() {
+    this.textsLoad ??= this.loadTexts().then(
+      (texts) => (this.loaded = texts),
+      (e: unknown) => {
+        this.textsLoad = undefined;
+        throw e;
+      },
+    );
+    return this.textsLoad;
+  }
+
+  /** Asks for the texts ahead of any tap, once the first screenful is drawn; a failure waits for the tap. */
+  preloadTexts() {
+    this.texts().catch(() => undefined);
   }
 
   get services() {
@@ -31,18 +52,29 @@ export abstract class ReferenceScreenState extends ScreenState implements Viewer
     this.interstitial.release();
   }
 
-  /** The advertisement step first when the entry asks for it, whatever its outcome; then the viewer. */
-  async showPractical(display: string, copy: string, adFirst: boolean, title: string) {
+  /**
+   * The advertisement step first when the entry asks for it, whatever its outcome; then the viewer,
+   * once the texts have come (they load while the advertisement shows).
+   */
+  async showPractical(entry: CardEntry) {
     const ticket = this.ticket();
-    if (adFirst) {
+    this.preloadTexts();
+    if (entry.adFirst) {
       try {
         await this.showAd();
       } catch (e) {
         this.app.log.line(`showAd: ${messageOf(e)}`);
       }
     }
+    let text: ProgramText;
+    try {
+      text = (this.loaded ?? (await this.texts()))[entry.text];
+    } catch (e) {
+      this.app.log.line(`Code texts failed to load: ${messageOf(e)}`);
+      return;
+    }
     if (!ticket.current) return;
-    await this.dialog.openPractical(this, title, display, copy);
+    await this.dialog.openPractical(this, entry.title, text.display, text.copy);
   }
 
   /** The overlay until the interstitial answers, then the advertisement; true when one was shown and closed. */

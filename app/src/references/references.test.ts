@@ -3,18 +3,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildReferences, serialise } from '../../scripts/build/references';
+import { buildReferences, buildReferenceTexts, serialise } from '../../scripts/build/references';
 import { practicalTexts, syntaxTexts } from './referenceText';
-import type { QuestionEntry, ReferenceSection } from './references';
+import type { ProgramSection, QuestionEntry } from './references';
 
 const dataDir = path.join(__dirname, 'data');
 const built = buildReferences(dataDir);
-const practicals = built['practicals.gen.json'];
-const syntaxes = built['syntaxes.gen.json'];
-const questions = built['questions.gen.json'];
+const { practicals, syntaxes, questions } = buildReferenceTexts(dataDir);
 const B = (n: number) => ' '.repeat(n);
 
-const entry = (sections: ReferenceSection[], title: string) =>
+const entry = (sections: ProgramSection[], title: string) =>
   sections.flatMap((s) => s.entries).find((e) => e.title === title)!;
 
 describe('text forms', () => {
@@ -88,7 +86,7 @@ describe('text forms', () => {
 });
 
 describe('catalogues', () => {
-  const shape = (sections: ReferenceSection[]) => sections.map((s) => [s.heading, s.entries.length]);
+  const shape = (sections: ProgramSection[]) => sections.map((s) => [s.heading, s.entries.length]);
   it('practicals: 22 sections, 110 programs, 72 with an advertisement first', () => {
     expect(shape(practicals)).toEqual([
       ['Introduction', 1],
@@ -191,6 +189,21 @@ describe('catalogues', () => {
         .text.split('\n')
         .map((l) => l.slice(0, 3)),
     ).toEqual(['1️⃣', '2️⃣', '3️⃣', '4️⃣', '5️⃣', '6️⃣']);
+  });
+
+  it.each([
+    ['practicals', 'practicals.gen.json', 'practicalCode.gen.json', practicals],
+    ['syntax', 'syntaxes.gen.json', 'syntaxCode.gen.json', syntaxes],
+  ] as const)('%s: each card finds its own texts, and the cards carry none', (_name, cardsFile, textsFile, full) => {
+    const [cards, texts] = [built[cardsFile], built[textsFile]];
+    expect(JSON.stringify(cards)).not.toMatch(/"(display|copy)"/);
+    expect(
+      cards.map((section) => ({
+        heading: section.heading,
+        entries: section.entries.map(({ title, adFirst, text }) => ({ title, ...texts[text], adFirst })),
+      })),
+    ).toEqual(full);
+    expect(texts).toHaveLength(full.flatMap((section) => section.entries).length);
   });
 
   it.each(Object.keys(built))('%s is built from the current sources', (name) => {
