@@ -82,6 +82,9 @@ describe('code viewer', () => {
       undefined,
       ['Code texts failed to load: chunk load failed'],
     ]);
+    expect(app.toaster.current.map((t) => t.request.message)).toEqual([
+      'The program could not be loaded. Please check your connection and try again.',
+    ]);
     void open(s, 'Hello World');
     await flushPromises();
     expect(s.viewer?.title).toBe('Hello World');

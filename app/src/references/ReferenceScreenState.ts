@@ -71,6 +71,7 @@ export abstract class ReferenceScreenState extends ScreenState implements Viewer
       text = (this.loaded ?? (await this.texts()))[entry.text];
     } catch (e) {
       this.app.log.line(`Code texts failed to load: ${messageOf(e)}`);
+      if (ticket.current) this.app.toaster.show('programNotLoaded');
       return;
     }
     if (!ticket.current) return;

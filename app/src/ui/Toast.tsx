@@ -97,6 +97,11 @@ export const toasts = {
     icon: heartbreak,
     message: 'The text could not be copied. Please try again.',
   },
+  programNotLoaded: {
+    ...red,
+    icon: heartbreak,
+    message: 'The program could not be loaded. Please check your connection and try again.',
+  },
   feedbackFailed: {
     ...red,
     icon: heartbreak,
