@@ -52,6 +52,10 @@ test('a slow content host: the Dart list keeps its overlay until the answer, the
     await answered;
     await route.continue();
   });
+  // Started again with the fetch held, so the run has no list of its own to draw at once.
+  await app.reload();
+  await app.clock.runFor(3100);
+  await seen(app, app.getByRole('button', { name: 'View All' }));
   await app.getByRole('button', { name: 'View All' }).click();
   await app.clock.runFor(1000);
   await expect(app.getByTestId('progress-overlay')).toHaveCount(1);

@@ -100,6 +100,10 @@ test('an interstitial takes the focus from a field and the back action; the form
 
 test('Back while the Dart list fetches closes the progress overlay only; the list then arrives', async ({ app }) => {
   const release = await hold(app, '**/DartLearn.json');
+  // Started again with the fetch held, so the run has no list of its own to draw at once.
+  await app.reload();
+  await app.clock.runFor(3100);
+  await seen(app, app.getByRole('button', { name: 'View All' }));
   await app.getByRole('button', { name: 'View All' }).tap();
   await seen(app, app.getByTestId('progress-overlay'));
   await app.goBack();
