@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { AppColors } from './AppColors';
 import { FontFamily, poppins, type PoppinsWeight } from './fonts';
@@ -34,7 +34,7 @@ function style(name: TextStyleName): TextStyle {
   if (!s) {
     const spec: Spec = specs[name];
     // Sized once, on first use, and kept for the life of the process.
-    s = Object.freeze({
+    s = registered({
       fontFamily: spec.family ?? poppins(spec.weight),
       fontSize: sp(spec.size),
       color: spec.color,
@@ -49,12 +49,34 @@ for (const name of Object.keys(specs) as TextStyleName[]) {
   Object.defineProperty(AppTextStyles, name, { get: () => style(name), enumerable: true });
 }
 
-/** A style with another colour and/or size (a size in design units, scaled now). */
+/**
+ * A style made once and kept: in a browser a style the style sheet knows is a few class names
+ * worked out once, where a new object is turned into CSS again for every element at every render.
+ */
+function registered(style: TextStyle): TextStyle {
+  return Object.freeze(StyleSheet.create({ style }).style);
+}
+
+const restyled = new WeakMap<TextStyle, Map<string, TextStyle>>();
+
+/**
+ * A style with another colour and/or size (a size in design units, scaled now). The same base and
+ * change give the same style object, so lists drawing one per row share it.
+ */
 export function restyle(base: TextStyle, change: { color?: string; size?: number; family?: string }): TextStyle {
-  return {
-    ...base,
-    ...(change.color !== undefined && { color: change.color }),
-    ...(change.size !== undefined && { fontSize: sp(change.size) }),
-    ...(change.family !== undefined && { fontFamily: change.family }),
-  };
+  const fontSize = change.size === undefined ? undefined : sp(change.size);
+  const key = `${change.color ?? ''}|${fontSize ?? ''}|${change.family ?? ''}`;
+  let changes = restyled.get(base);
+  if (!changes) restyled.set(base, (changes = new Map()));
+  let style = changes.get(key);
+  if (!style) {
+    style = registered({
+      ...base,
+      ...(change.color !== undefined && { color: change.color }),
+      ...(fontSize !== undefined && { fontSize }),
+      ...(change.family !== undefined && { fontFamily: change.family }),
+    });
+    changes.set(key, style);
+  }
+  return style;
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { GradientDecoration } from './GradientBox';
 
@@ -22,14 +22,28 @@ export function GradientBox({
   children?: ReactNode;
   testID?: string;
 }) {
-  const paint = {
-    borderRadius: decoration.borderRadius,
-    overflow: 'hidden',
-    backgroundImage: `linear-gradient(to bottom right, ${decoration.from}, ${decoration.to})`,
-  } as ViewStyle;
   return (
-    <View testID={testID} style={[paint, style]}>
+    <View testID={testID} style={[paintOf(decoration), style]}>
       {children}
     </View>
   );
+}
+
+const paints = new Map<string, ViewStyle>();
+
+/** One kept style per decoration: a catalogue's cards share it, and it becomes CSS once, not per card. */
+function paintOf({ borderRadius, from, to }: GradientDecoration): ViewStyle {
+  const key = `${borderRadius}|${from}|${to}`;
+  let paint = paints.get(key);
+  if (!paint) {
+    paint = StyleSheet.create({
+      paint: {
+        borderRadius,
+        overflow: 'hidden',
+        backgroundImage: `linear-gradient(to bottom right, ${from}, ${to})`,
+      } as ViewStyle,
+    }).paint;
+    paints.set(key, paint);
+  }
+  return paint;
 }
