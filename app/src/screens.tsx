@@ -14,17 +14,23 @@ import { AppColors } from './ui/AppColors';
 // 300 ms more, so a chunk that arrives in 40 ms would still take a third of a second to appear.
 // A screen is drawn in the turn after the one that opened it, as a transition: React draws it in
 // slices, and the page answers taps between them.
-// `early`: in a browser the chunk is fetched while the app starts, not when the screen opens.
+// `early`: in a browser the chunk is fetched while the app starts, not when the screen opens; once it
+// has come, the screen is drawn in the same pass as what holds it (the home tab with the main tab
+// screen, under the splash), not in a turn and a commit of its own.
 function later<P extends object>(load: () => Promise<ComponentType<P>>, { early = false } = {}): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: { is: ComponentType<P> } | undefined;
   if (early && Platform.OS === 'web') {
     loading = load();
-    loading.catch(() => {}); // a failure is shown when the screen opens, and fetched again from there
+    loading.then(
+      (screen) => (loaded = { is: screen }),
+      () => {}, // a failure is shown when the screen opens, and fetched again from there
+    );
   }
   return function LaterScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
-    const [Screen, setScreen] = useState<{ is: ComponentType<P> }>();
+    const [Screen, setScreen] = useState<{ is: ComponentType<P> } | undefined>(loaded);
     // Fetched from the first render on, not from the effect after its commit: on a slow phone the
     // commit that takes the screen before it away is long, and the fetch need not wait for it.
     if (!Screen && !failed && !loading) {
@@ -32,6 +38,7 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>, { early 
       loading.catch(() => {}); // the effect below shows a failure
     }
     useEffect(() => {
+      if (Screen) return;
       loading ??= load();
       loading.then(
         (screen) => startTransition(() => setScreen({ is: screen })),
@@ -40,7 +47,7 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>, { early 
           setFailed(true);
         },
       );
-    }, [attempt]);
+    }, [attempt, Screen]);
     if (Screen) return <Screen.is {...props} />;
     // In a browser a screen's code comes over the network, which may be gone for a moment.
     return failed ? (
