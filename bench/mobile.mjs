@@ -26,6 +26,10 @@ export async function phone(context, page, { online }) {
  * ({ name: testID }) is on screen, and in `window.__seen.picture` the first in which the pictures
  * under the view `picturesOf` names (when given) have all loaded. Set before the page loads; the
  * introduction's flag is stored as `onBoard` says (true: a first start) unless it is undefined.
+ * The watch costs the page little: an intersection observer reports the frame a view is first laid
+ * out with a height (its root reaches far past the screen, so a view out of sight below counts as
+ * before), where asking every frame for each view's box would make the page lay itself out once
+ * more per frame, on a CPU slowed 4 times, while the app starts.
  */
 export async function watchScreens(context, { marks, picturesOf, onBoard }) {
   await context.addInitScript(
@@ -33,26 +37,54 @@ export async function watchScreens(context, { marks, picturesOf, onBoard }) {
       if (window.top !== window) return;
       if (onBoard !== undefined) localStorage.setItem('onBoard', JSON.stringify({ b: onBoard }));
       window.__seen = {};
-      const shown = (el) => el && el.getBoundingClientRect().height > 0;
-      const look = () => {
-        const now = performance.now();
-        for (const [name, id] of Object.entries(marks)) {
-          if (window.__seen[name] === undefined && shown(document.querySelector(`[data-testid="${id}"]`))) {
-            window.__seen[name] = now;
+      const names = new WeakMap();
+      const shown = new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) {
+            const name = names.get(e.target);
+            if (e.isIntersecting && e.boundingClientRect.height > 0 && window.__seen[name] === undefined) {
+              window.__seen[name] = e.time;
+            }
           }
-        }
-        if (picturesOf && window.__seen.picture === undefined) {
-          const pictures = [...document.querySelectorAll(`[data-testid="${picturesOf}"] img`)];
-          if (pictures.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0)) {
+          stopWhenDone();
+        },
+        { rootMargin: '100000px' },
+      );
+      let picturesDue = false;
+      const lookForPictures = () => {
+        if (!picturesOf || picturesDue || window.__seen.picture !== undefined) return;
+        const pictures = [...document.querySelectorAll(`[data-testid="${picturesOf}"] img`)];
+        if (pictures.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0)) {
+          // In the frame that draws them.
+          picturesDue = true;
+          requestAnimationFrame((now) => {
             window.__seen.picture = now;
+            stopWhenDone();
+          });
+        }
+      };
+      const added = new MutationObserver(() => {
+        for (const [name, id] of Object.entries(marks)) {
+          if (window.__seen[name] !== undefined) continue;
+          for (const view of document.querySelectorAll(`[data-testid="${id}"]`)) {
+            if (names.has(view)) continue;
+            names.set(view, name);
+            shown.observe(view);
           }
         }
+        lookForPictures();
+      });
+      added.observe(document, { childList: true, subtree: true });
+      document.addEventListener('load', lookForPictures, true);
+      function stopWhenDone() {
         const done =
           Object.keys(marks).every((name) => window.__seen[name] !== undefined) &&
           (!picturesOf || window.__seen.picture !== undefined);
-        if (!done) requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
+        if (!done) return;
+        shown.disconnect();
+        added.disconnect();
+        document.removeEventListener('load', lookForPictures, true);
+      }
     },
     { marks, picturesOf, onBoard },
   );
