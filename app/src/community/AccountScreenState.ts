@@ -4,7 +4,7 @@ import { ScreenState } from '../state/ScreenState';
 import { launchAddress } from '../platform/Launcher';
 import { messageOf } from '../state/messageOf';
 import { clearProfile, readProfile, readSignedIn, writeProfile } from './profile';
-import { lectureKey, type Course } from '../progress/Progress';
+import { courseOf, lectureKey, type Course } from '../progress/Progress';
 import type { QuizLevel } from '../quiz/QuizLevel';
 import { bestScoreText } from '../quiz/quizDate';
 
@@ -138,7 +138,7 @@ export class AccountScreenState extends ScreenState {
     const listed = this.courseLectures[course];
     const name = COURSE_NAMES[course];
     if (listed) return `${read.filter((k) => listed.has(k)).length} of ${listed.size} ${name} lectures read`;
-    const count = read.filter((k) => k.startsWith(`${course}:`)).length;
+    const count = read.filter((k) => courseOf(k) === course).length;
     return `${count} ${name} ${count === 1 ? 'lecture' : 'lectures'} read`;
   }
 

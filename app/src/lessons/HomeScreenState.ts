@@ -9,7 +9,7 @@ import type { SliderPage } from './ImageSlider';
 import type { LearnDart } from './LearnDartModel';
 import type { LearnFlutter } from './LearnFlutterModel';
 import { isLectureRead, lectureKeyOf, openDartLecture } from './lectureProgress';
-import { EMPTY_PROGRESS, type Course, type ProgressRecord } from '../progress/Progress';
+import { courseOf, EMPTY_PROGRESS, type Course, type ProgressRecord } from '../progress/Progress';
 import { showConnectivitySnackBar } from './showConnectivitySnackBar';
 
 export const CATEGORIES = ['All', 'Practical', 'Syntax', 'Theory', 'Question', 'Quiz'] as const;
@@ -245,15 +245,15 @@ export class HomeScreenState extends ScreenState {
   }
 
   private continueOf(key: string | undefined): ContinueLecture | undefined {
-    if (key === undefined) return undefined;
-    const course = key.startsWith('dart:') ? 'dart' : key.startsWith('flutter:') ? 'flutter' : undefined;
+    const course = key === undefined ? undefined : courseOf(key);
+    if (key === undefined || course === undefined) return undefined;
     if (course === 'flutter' && !this.flutterRequested) void this.loadFlutterList();
-    const list = course === 'dart' ? this.theoryList : course === 'flutter' ? this.flutterList : undefined;
-    const number = list?.findIndex((l) => lectureKeyOf(course as Course, l) === key) ?? -1;
+    const list = course === 'dart' ? this.theoryList : this.flutterList;
+    const number = list?.findIndex((l) => lectureKeyOf(course, l) === key) ?? -1;
     if (!list || number < 0 || !list[number].webSite) return undefined;
     const found = list[number];
     return {
-      course: course as Course,
+      course,
       lecture: key,
       title: found.title ?? '',
       number: number + 1,

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { QUIZ_LEVELS } from '../quiz/QuizLevel';
 import {
   afterReset,
+  courseOf,
   EMPTY_PROGRESS,
   lectureKey,
   mergeProgress,
@@ -216,8 +217,20 @@ describe('lectureKey', () => {
       fc.property(fc.constantFrom('dart', 'flutter') as fc.Arbitrary<'dart' | 'flutter'>, fc.bigInt(), (course, id) => {
         const key = lectureKey(course, id);
         expect(progressFromJson({ read: { [key]: 1 } }).read).toEqual({ [key]: 1 });
+        expect(courseOf(key)).toBe(course);
       }),
       { numRuns: 200 },
     );
+  });
+
+  it.each([
+    ['dart:12', 'dart'],
+    ['flutter:3', 'flutter'],
+    ['dart', undefined],
+    ['dartx:1', undefined],
+    ['kotlin:1', undefined],
+    [':1', undefined],
+  ])('names the course of %s: %s', (key, course) => {
+    expect(courseOf(key)).toBe(course);
   });
 });

@@ -13,6 +13,12 @@ export function lectureKey(course: Course, id: bigint): string {
   return `${course}:${id}`;
 }
 
+/** The course a lecture's key names, or undefined for a key of no known course. */
+export function courseOf(key: string): Course | undefined {
+  const course = key.slice(0, key.indexOf(':'));
+  return course === 'dart' || course === 'flutter' ? course : undefined;
+}
+
 export interface LastOpened {
   lecture: string;
   title: string;
