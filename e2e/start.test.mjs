@@ -62,3 +62,31 @@ test('the side menu sends feedback through the relay, and the outbox holds the m
     body: 'Hey! Codelark App Team,\n\nWe have received a feedback from a user\n\nThe quiz is great. \n\nThanks',
   });
 });
+
+test('while the splash shows, the page asks for what follows it: the introduction on a first start, the home tab and its first slider picture on a return', async ({
+  page,
+}) => {
+  const preloads = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="preload"]')]
+        .map((l) => `${l.as} ${new URL(l.href).pathname.split('/').pop().split(/[-.]/)[0]}`)
+        .filter((a) => !a.startsWith('script index')),
+    );
+  const answered = new Map();
+  // Fetched, or already in the cache and still good.
+  page.on('response', (r) => answered.set(new URL(r.url()).pathname, r.status() === 200 || r.status() === 304));
+
+  await page.goto(process.env.CODELARK_E2E_ORIGIN);
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  expect(await preloads()).toEqual(['script OnBoardScreen', 'image onboard_1']);
+
+  // A return: asked for once the page has loaded its scripts, so they take nothing from them.
+  await page.evaluate(() => localStorage.setItem('onBoard', JSON.stringify({ b: false })));
+  await page.reload({ waitUntil: 'load' });
+  await expect.poll(preloads).toEqual(['script HomeScreen', 'image slider1']);
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  const asked = await page.evaluate(() =>
+    [...document.querySelectorAll('link[rel="preload"]')].map((l) => new URL(l.href).pathname),
+  );
+  for (const address of asked) await expect.poll(() => answered.get(address), address).toBe(true);
+});

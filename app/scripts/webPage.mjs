@@ -105,28 +105,42 @@ function splash() {
     `<div class="boot-dots" aria-hidden="true">${'<i></i>'.repeat(5)}</div>` +
     // When the learner first sees a splash: the app's splash shows only what is left of its time
     // (app/src/platform/SplashShown.web.ts).
-    `<script>codelarkSplashShownAt=performance.now();${firstStartPreloads()}</script></main>`
+    `<script>codelarkSplashShownAt=performance.now();${startPreloads()}</script></main>`
   );
 }
 
 /**
- * On a first start (no "onBoard" false stored, as the app's preferences write it: missing or
+ * What the screen after the splash needs first, fetched while the splash shows, not once it has
+ * ended. On a first start (no "onBoard" false stored, as the app's preferences write it: missing or
  * unreadable counts as a first start too) the introduction follows the splash: its code and first
- * picture are fetched with the app's scripts, not once the splash has ended.
+ * picture come with the app's scripts. A returning learner's home tab needs its code and the slider's
+ * first picture: they are asked for once the page has loaded its scripts, so they take none of the
+ * link's speed from them, and are in before the home tab is drawn.
  */
-function firstStartPreloads() {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const chunk = fs.readdirSync(dir).find((f) => /^OnBoardScreen-[0-9a-f]+\.js$/.test(f));
-  if (!chunk) throw new Error(`${dir}: no introduction chunk in the build`);
-  const preloads = [
-    ['script', `/_expo/static/js/web/${chunk}`],
+function startPreloads() {
+  const first = [
+    ['script', `/_expo/static/js/web/${chunk('OnBoardScreen')}`],
     ['image', findAsset('onboard_1')],
   ];
+  const returning = [
+    ['script', `/_expo/static/js/web/${chunk('HomeScreen')}`],
+    ['image', findAsset('slider1')],
+  ];
   return (
-    `(function(p){try{var v=JSON.parse(localStorage.getItem('onBoard'));if(v&&v.b===false)return}catch(e){}` +
-    `p.forEach(function(a){var l=document.createElement('link');l.rel='preload';l.as=a[0];l.href=a[1];` +
-    `document.head.appendChild(l)})})(${JSON.stringify(preloads)})`
+    `(function(first,returning){function add(p){p.forEach(function(a){var l=document.createElement('link');` +
+    `l.rel='preload';l.as=a[0];l.href=a[1];document.head.appendChild(l)})}var back=false;` +
+    `try{var v=JSON.parse(localStorage.getItem('onBoard'));back=!!v&&v.b===false}catch(e){}` +
+    `if(back)addEventListener('load',function(){add(returning)},{once:true});else add(first)})` +
+    `(${JSON.stringify(first)},${JSON.stringify(returning)})`
   );
+}
+
+/** The build's chunk of a screen. */
+function chunk(screen) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const file = fs.readdirSync(dir).find((f) => new RegExp(`^${screen}-[0-9a-f]+\\.js$`).test(f));
+  if (!file) throw new Error(`${dir}: no ${screen} chunk in the build`);
+  return file;
 }
 
 const PART_BYTES = 200_000;
