@@ -246,7 +246,7 @@ export class HomeScreenState extends ScreenState {
 
   private continueOf(key: string | undefined): ContinueLecture | undefined {
     const course = key === undefined ? undefined : courseOf(key);
-    if (key === undefined || course === undefined) return undefined;
+    if (key === undefined || !course) return undefined;
     if (course === 'flutter' && !this.flutterRequested) void this.loadFlutterList();
     const list = course === 'dart' ? this.theoryList : this.flutterList;
     const number = list?.findIndex((l) => lectureKeyOf(course, l) === key) ?? -1;

@@ -1,7 +1,8 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { AppColors } from './AppColors';
 import { FontFamily, poppins, type PoppinsWeight } from './fonts';
+import { keptStyle } from './keptStyle';
 import { sp } from './Scale';
 
 type Spec = { size: number; weight: PoppinsWeight; color: string; family?: string };
@@ -30,18 +31,13 @@ export type TextStyleName = keyof typeof specs;
 const made = new Map<TextStyleName, TextStyle>();
 
 function style(name: TextStyleName): TextStyle {
-  let s = made.get(name);
-  if (!s) {
-    const spec: Spec = specs[name];
-    // Sized once, on first use, and kept for the life of the process.
-    s = registered({
-      fontFamily: spec.family ?? poppins(spec.weight),
-      fontSize: sp(spec.size),
-      color: spec.color,
-    });
-    made.set(name, s);
-  }
-  return s;
+  const spec: Spec = specs[name];
+  // Sized once, on first use, and kept for the life of the process.
+  return keptStyle(made, name, () => ({
+    fontFamily: spec.family ?? poppins(spec.weight),
+    fontSize: sp(spec.size),
+    color: spec.color,
+  }));
 }
 
 export const AppTextStyles = {} as Record<TextStyleName, TextStyle>;
@@ -49,34 +45,20 @@ for (const name of Object.keys(specs) as TextStyleName[]) {
   Object.defineProperty(AppTextStyles, name, { get: () => style(name), enumerable: true });
 }
 
-/**
- * A style made once and kept: in a browser a style the style sheet knows is a few class names
- * worked out once, where a new object is turned into CSS again for every element at every render.
- */
-function registered(style: TextStyle): TextStyle {
-  return Object.freeze(StyleSheet.create({ style }).style);
-}
-
 const restyled = new WeakMap<TextStyle, Map<string, TextStyle>>();
 
 /**
  * A style with another colour and/or size (a size in design units, scaled now). The same base and
- * change give the same style object, so lists drawing one per row share it.
+ * change give the same style object.
  */
 export function restyle(base: TextStyle, change: { color?: string; size?: number; family?: string }): TextStyle {
   const fontSize = change.size === undefined ? undefined : sp(change.size);
-  const key = `${change.color ?? ''}|${fontSize ?? ''}|${change.family ?? ''}`;
   let changes = restyled.get(base);
   if (!changes) restyled.set(base, (changes = new Map()));
-  let style = changes.get(key);
-  if (!style) {
-    style = registered({
-      ...base,
-      ...(change.color !== undefined && { color: change.color }),
-      ...(fontSize !== undefined && { fontSize }),
-      ...(change.family !== undefined && { fontFamily: change.family }),
-    });
-    changes.set(key, style);
-  }
-  return style;
+  return keptStyle(changes, `${change.color ?? ''}|${fontSize ?? ''}|${change.family ?? ''}`, () => ({
+    ...base,
+    ...(change.color !== undefined && { color: change.color }),
+    ...(fontSize !== undefined && { fontSize }),
+    ...(change.family !== undefined && { fontFamily: change.family }),
+  }));
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { GradientDecoration } from './GradientBox';
+import { keptStyle } from './keptStyle';
 
 export type { GradientDecoration } from './GradientBox';
 
@@ -31,19 +32,16 @@ export function GradientBox({
 
 const paints = new Map<string, ViewStyle>();
 
-/** One kept style per decoration: a catalogue's cards share it, and it becomes CSS once, not per card. */
+/** One kept style per decoration: a catalogue's cards share it. */
 function paintOf({ borderRadius, from, to }: GradientDecoration): ViewStyle {
-  const key = `${borderRadius}|${from}|${to}`;
-  let paint = paints.get(key);
-  if (!paint) {
-    paint = StyleSheet.create({
-      paint: {
+  return keptStyle(
+    paints,
+    `${borderRadius}|${from}|${to}`,
+    () =>
+      ({
         borderRadius,
         overflow: 'hidden',
         backgroundImage: `linear-gradient(to bottom right, ${from}, ${to})`,
-      } as ViewStyle,
-    }).paint;
-    paints.set(key, paint);
-  }
-  return paint;
+      }) as ViewStyle,
+  );
 }
