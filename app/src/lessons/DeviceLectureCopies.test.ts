@@ -120,6 +120,19 @@ const keptText = (files: FakeFiles, path: string) => files.text(fileOf(path));
 const pagesAsked = () => asked.filter((a) => a.path.endsWith('.html'));
 
 describe('background keeping', () => {
+  it('a page naming many pictures has them asked for a few at a time too, beside the other pages', async () => {
+    const pictures = [1, 2, 3, 4, 5, 6].map((n) => `/content/lectures/img/p${n}.png`);
+    for (const picture of pictures) site.set(picture, { body: 'PNG-bytes', type: 'image/png' });
+    site.set(pageAt('dart', '01.html'), {
+      body: `<html><body>${pictures.map((p) => `<img src="../img/${p.split('/').pop()}">`).join('')}</body></html>`,
+      type: 'text/html; charset=utf-8',
+    });
+    const d = device();
+    await keptAfterListLoads(d);
+    for (const picture of pictures) expect(keptText(d.files, picture)).toBe('PNG-bytes');
+    expect(mostAtOnce).toBeLessThanOrEqual(AT_ONCE);
+  });
+
   it('keeps every page of both lists, with its style sheet and pictures, a few at a time, once a list loads on Wi-Fi', async () => {
     const d = device();
     await keptAfterListLoads(d);

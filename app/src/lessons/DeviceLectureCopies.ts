@@ -127,6 +127,9 @@ export class DeviceLectureCopies implements LectureCopies {
   /** When each address was last fetched, or found unchanged, in this run of the app. */
   private freshAt = new Map<string, number>();
   private inFlight = new Map<string, Promise<boolean>>();
+  /** Requests under way, and those waiting for one of the `AT_ONCE` places. */
+  private requests = 0;
+  private waiting: (() => void)[] = [];
   private running: Promise<void> | null = null;
   private again = false;
   /** A list has been fetched, so the course is wanted. */
@@ -291,7 +294,7 @@ export class DeviceLectureCopies implements LectureCopies {
       const headers: Record<string, string> = {};
       if (tags?.etag) headers['If-None-Match'] = tags.etag;
       if (tags?.lastModified) headers['If-Modified-Since'] = tags.lastModified;
-      const response = await this.get(address, headers);
+      const response = await this.request(address, headers);
       let parts: string[];
       if (response.status === 304 && tags) parts = tags.parts;
       else if (response.status === 200) {
@@ -316,6 +319,24 @@ export class DeviceLectureCopies implements LectureCopies {
     } catch (e) {
       this.deps.log.line(`Could not keep ${address}: ${messageOf(e)}`);
       return false;
+    }
+  }
+
+  /**
+   * One request, `AT_ONCE` at most under way: a page's parts are asked for while other pages are, so
+   * the limit is on the requests, not on the pages. A place is held only while its answer comes, not
+   * while the page waits for its parts, so a page never waits for a place its own parts need.
+   */
+  private async request(address: string, headers: Record<string, string>) {
+    if (this.requests >= AT_ONCE) await new Promise<void>((go) => this.waiting.push(go));
+    else this.requests++;
+    try {
+      return await this.get(address, headers);
+    } finally {
+      // The place passes to the next in line, or is given up.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.requests--;
     }
   }
 
