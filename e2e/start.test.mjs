@@ -63,7 +63,7 @@ test('the side menu sends feedback through the relay, and the outbox holds the m
   });
 });
 
-test('while the splash shows, the page asks for what follows it: the introduction on a first start, the home tab and its first slider picture on a return', async ({
+test('while the splash shows, the page asks for what follows it: the introduction on a first start, the main tab screen, the home tab and its first slider picture on a return, each fetched once', async ({
   page,
 }) => {
   const preloads = () =>
@@ -73,20 +73,31 @@ test('while the splash shows, the page asks for what follows it: the introductio
         .filter((a) => !a.startsWith('script index')),
     );
   const answered = new Map();
+  const requests = new Map();
   // Fetched, or already in the cache and still good.
   page.on('response', (r) => answered.set(new URL(r.url()).pathname, r.status() === 200 || r.status() === 304));
+  page.on('request', (r) => {
+    const address = new URL(r.url()).pathname;
+    requests.set(address, (requests.get(address) ?? 0) + 1);
+  });
 
   await page.goto(process.env.CODELARK_E2E_ORIGIN);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  expect(await preloads()).toEqual(['script OnBoardScreen', 'image onboard_1']);
+  expect(await preloads()).toEqual(['script OnBoardScreen', 'script gestureHandler', 'image onboard_1']);
 
   // A return: asked for once the page has loaded its scripts, so they take nothing from them.
   await page.evaluate(() => localStorage.setItem('onBoard', JSON.stringify({ b: false })));
+  requests.clear();
   await page.reload({ waitUntil: 'load' });
-  await expect.poll(preloads).toEqual(['script HomeScreen', 'image slider1']);
+  await expect
+    .poll(preloads)
+    .toEqual(['script BottomNavigationScreen', 'script gestureHandler', 'script HomeScreen', 'image slider1']);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   const asked = await page.evaluate(() =>
     [...document.querySelectorAll('link[rel="preload"]')].map((l) => new URL(l.href).pathname),
   );
   for (const address of asked) await expect.poll(() => answered.get(address), address).toBe(true);
+  // The app's own fetch of a chunk takes the preloaded copy; a second request would load it twice.
+  await expect(page.getByTestId('home-slider')).toBeVisible({ timeout: 15_000 });
+  for (const address of asked) expect(requests.get(address), address).toBe(1);
 });

@@ -112,17 +112,22 @@ function splash() {
 /**
  * What the screen after the splash needs first, fetched while the splash shows, not once it has
  * ended. On a first start (no "onBoard" false stored, as the app's preferences write it: missing or
- * unreadable counts as a first start too) the introduction follows the splash: its code and first
- * picture come with the app's scripts. A returning learner's home tab needs its code and the slider's
- * first picture: they are asked for once the page has loaded its scripts, so they take none of the
- * link's speed from them, and are in before the home tab is drawn.
+ * unreadable counts as a first start too) the introduction follows the splash: its code, the gesture
+ * library and its first picture come with the app's scripts. A returning learner's home tab needs the
+ * main tab screen's code, the gesture library, its own code and the slider's first picture: they are
+ * asked for once the page has loaded its scripts, so they take none of the link's speed from them,
+ * and come while the app starts, before the main tab screen is drawn.
  */
 function startPreloads() {
+  const gestures = ['script', `/_expo/static/js/web/${chunk('gestureHandler')}`];
   const first = [
     ['script', `/_expo/static/js/web/${chunk('OnBoardScreen')}`],
+    gestures,
     ['image', findAsset('onboard_1')],
   ];
   const returning = [
+    ['script', `/_expo/static/js/web/${chunk('BottomNavigationScreen')}`],
+    gestures,
     ['script', `/_expo/static/js/web/${chunk('HomeScreen')}`],
     ['image', findAsset('slider1')],
   ];
@@ -135,7 +140,7 @@ function startPreloads() {
   );
 }
 
-/** The build's chunk of a screen. */
+/** The build's chunk of a screen (or of a module the app fetches apart, such as the gesture library). */
 function chunk(screen) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const file = fs.readdirSync(dir).find((f) => new RegExp(`^${screen}-[0-9a-f]+\\.js$`).test(f));
@@ -148,13 +153,22 @@ const PART_BYTES = 200_000;
 // V8's compile hint: every function of the file is compiled as the file is, which for a script
 // the browser streams is on another thread while it downloads, instead of one function at a time
 // on the page's own thread when each is first called (about a third of the start's work there on
-// a slow phone). The start's scripts call nearly all of theirs.
+// a slow phone). The start's scripts call nearly all of theirs, and so do the chunks fetched while
+// the splash shows, which are drawn as soon as it ends.
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 const START_SCRIPTS = /<script src="(\/_expo\/static\/js\/web\/[\w-]+\.js)" defer><\/script>/g;
+const SPLASH_CHUNKS = ['OnBoardScreen', 'gestureHandler', 'BottomNavigationScreen', 'HomeScreen'];
 
-/** The deferred scripts the page starts with (the runtime and the shared modules), with the hint. */
+/**
+ * The deferred scripts the page starts with (the runtime and the shared modules) and the chunks
+ * `startPreloads` asks for, with the hint.
+ */
 function hintStartScripts(html) {
-  for (const [, address] of html.matchAll(START_SCRIPTS)) {
+  const addresses = [
+    ...[...html.matchAll(START_SCRIPTS)].map(([, address]) => address),
+    ...SPLASH_CHUNKS.map((name) => `/_expo/static/js/web/${chunk(name)}`),
+  ];
+  for (const address of addresses) {
     const file = path.join(dist, address);
     const code = fs.readFileSync(file, 'utf8');
     if (!code.startsWith(COMPILE_ALL)) fs.writeFileSync(file, COMPILE_ALL + code);

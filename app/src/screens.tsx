@@ -3,11 +3,11 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList, RouteName } from './navigation/routes';
-import { BottomNavigationScreen } from './shell/BottomNavigationScreen';
 import type { TabBodies } from './shell/BottomNavigationScreenState';
 import { SplashScreen } from './shell/SplashScreen';
 import { FontFamily } from './ui/fonts';
 import { AppColors } from './ui/AppColors';
+import { loadGestures } from './ui/gestures';
 
 // A screen's code loads when it is first opened, so start-up carries only the shell. Not
 // React.lazy: a Suspense boundary that showed its fallback holds the screen back for at least
@@ -87,25 +87,35 @@ const unloaded = StyleSheet.create({
 
 /** The main tab screen's tab bodies, in tab order. */
 const tabBodies: TabBodies = [
-  later(() => import('./lessons/HomeScreen').then((m) => m.HomeScreen), { early: true }),
-  later(() => import('./community/CommunityScreen').then((m) => m.CommunityScreen)),
+  later(() => withGestures(import('./lessons/HomeScreen')).then((m) => m.HomeScreen), { early: true }),
+  later(() => withGestures(import('./community/CommunityScreen')).then((m) => m.CommunityScreen)),
   later(() => import('./lessons/FavoriteScreen').then((m) => m.FavoriteScreen)),
   later(() => import('./community/AccountScreen').then((m) => m.AccountScreen)),
 ];
 
 type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
+/** A screen whose views take drags or holds: its code and the gesture library, fetched side by side. */
+function withGestures<T>(code: Promise<T>): Promise<T> {
+  return Promise.all([code, loadGestures()]).then(([loaded]) => loaded);
+}
+
+// Its code, with the side menu's and the slider's gestures, is a chunk the page asks for while the
+// splash shows (app/scripts/webPage.mjs), so the start's scripts carry only what the splash needs.
+const MainTabs = later(() =>
+  withGestures(import('./shell/BottomNavigationScreen')).then((m) => m.BottomNavigationScreen),
+);
+
 function MainTabScreen(props: ScreenProps<'BottomNavigationScreen'>) {
-  return <BottomNavigationScreen {...props} tabBodies={tabBodies} />;
+  return <MainTabs {...props} tabBodies={tabBodies} />;
 }
 
 /** The screen drawn for each route, given that route's props. */
 export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   // The first screen is drawn at once, without waiting for a chunk.
   SplashScreen,
-  OnBoardScreen: later(() => import('./shell/OnBoardScreen').then((m) => m.OnBoardScreen)),
-  // In the start-up bundle, but drawn like the others: in the turn after it opens, in slices.
-  BottomNavigationScreen: later(() => Promise.resolve(MainTabScreen)),
+  OnBoardScreen: later(() => withGestures(import('./shell/OnBoardScreen')).then((m) => m.OnBoardScreen)),
+  BottomNavigationScreen: MainTabScreen,
   FeedbackScreen: later(() => import('./community/FeedbackScreen').then((m) => m.FeedbackScreen)),
   CommunityDetailScreen: later(() => import('./community/CommunityDetailScreen').then((m) => m.CommunityDetailScreen)),
   DartScreen: later(() => import('./lessons/DartScreen').then((m) => m.DartScreen)),
