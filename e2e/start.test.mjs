@@ -63,13 +63,17 @@ test('the side menu sends feedback through the relay, and the outbox holds the m
   });
 });
 
-test('while the splash shows, the page asks for what follows it: the introduction on a first start, the main tab screen, the home tab and its first slider picture on a return, each fetched once', async ({
+test('while the splash shows, the page asks for what follows it, each fetched once: on a first start the introduction and its faces; on a return the main tab screen, the home tab, its first slider picture and its faces', async ({
   page,
 }) => {
+  // A script or picture by its name without the build's hash; a face by its file's name.
   const preloads = () =>
     page.evaluate(() =>
       [...document.querySelectorAll('link[rel="preload"]')]
-        .map((l) => `${l.as} ${new URL(l.href).pathname.split('/').pop().split(/[-.]/)[0]}`)
+        .map((l) => {
+          const file = new URL(l.href).pathname.split('/').pop();
+          return `${l.as} ${l.as === 'font' ? file.replace(/\.woff2$/, '') : file.split(/[-.]/)[0]}`;
+        })
         .filter((a) => !a.startsWith('script index')),
     );
   const answered = new Map();
@@ -80,24 +84,49 @@ test('while the splash shows, the page asks for what follows it: the introductio
     const address = new URL(r.url()).pathname;
     requests.set(address, (requests.get(address) ?? 0) + 1);
   });
+  const asked = () =>
+    page.evaluate(() => [...document.querySelectorAll('link[rel="preload"]')].map((l) => new URL(l.href).pathname));
+  // Once the screen after the splash is drawn in its faces: those it asked for are the ones preloaded,
+  // and each preloaded file was fetched once (the app's own fetch takes the preloaded copy).
+  const fetchedOnceAndFacesPreloaded = async () => {
+    await page.evaluate(() => document.fonts.ready);
+    const addresses = await asked();
+    for (const address of addresses) await expect.poll(() => answered.get(address), address).toBe(true);
+    for (const address of addresses) expect(requests.get(address), address).toBe(1);
+    const faces = [...requests.keys()].filter((a) => a.startsWith('/fonts/'));
+    expect(faces.sort()).toEqual(addresses.filter((a) => a.startsWith('/fonts/')).sort());
+  };
 
   await page.goto(process.env.CODELARK_E2E_ORIGIN);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  expect(await preloads()).toEqual(['script OnBoardScreen', 'script gestureHandler', 'image onboard_1']);
+  expect(await preloads()).toEqual([
+    'font montserrat-latin-700-normal',
+    'font poppins-latin-500-normal',
+    'script OnBoardScreen',
+    'script gestureHandler',
+    'image onboard_1',
+  ]);
+  await expect(page.getByTestId('onboard-picture')).toBeVisible({ timeout: 15_000 });
+  await fetchedOnceAndFacesPreloaded();
 
   // A return: asked for once the page has loaded its scripts, so they take nothing from them.
   await page.evaluate(() => localStorage.setItem('onBoard', JSON.stringify({ b: false })));
   requests.clear();
+  answered.clear();
   await page.reload({ waitUntil: 'load' });
   await expect
     .poll(preloads)
-    .toEqual(['script BottomNavigationScreen', 'script gestureHandler', 'script HomeScreen', 'image slider1']);
+    .toEqual([
+      'script BottomNavigationScreen',
+      'script gestureHandler',
+      'script HomeScreen',
+      'image slider1',
+      'font poppins-latin-400-normal',
+      'font poppins-latin-500-normal',
+      'font poppins-latin-600-normal',
+      'font poppins-latin-700-normal',
+    ]);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  const asked = await page.evaluate(() =>
-    [...document.querySelectorAll('link[rel="preload"]')].map((l) => new URL(l.href).pathname),
-  );
-  for (const address of asked) await expect.poll(() => answered.get(address), address).toBe(true);
-  // The app's own fetch of a chunk takes the preloaded copy; a second request would load it twice.
-  await expect(page.getByTestId('home-slider')).toBeVisible({ timeout: 15_000 });
-  for (const address of asked) expect(requests.get(address), address).toBe(1);
+  await expect(page.getByTestId('home-lecture-5')).toBeVisible({ timeout: 15_000 });
+  await fetchedOnceAndFacesPreloaded();
 });

@@ -112,15 +112,18 @@ function splash() {
 /**
  * What the screen after the splash needs first, fetched while the splash shows, not once it has
  * ended. On a first start (no "onBoard" false stored, as the app's preferences write it: missing or
- * unreadable counts as a first start too) the introduction follows the splash: its code, the gesture
- * library and its first picture come with the app's scripts. A returning learner's home tab needs the
- * main tab screen's code, the gesture library, its own code and the slider's first picture: they are
+ * unreadable counts as a first start too) the introduction follows the splash: its faces, its code, the
+ * gesture library and its first picture come with the app's scripts. A returning learner's home tab
+ * needs the main tab screen's code, the gesture library, its own code, the slider's first picture and
+ * the faces its texts are drawn in (the browser asks for a face only once a text needs it): they are
  * asked for once the page has loaded its scripts, so they take none of the link's speed from them,
  * and come while the app starts, before the main tab screen is drawn.
  */
 function startPreloads() {
   const gestures = ['script', `/_expo/static/js/web/${chunk('gestureHandler')}`];
   const first = [
+    ['font', '/fonts/montserrat-latin-700-normal.woff2'],
+    ['font', '/fonts/poppins-latin-500-normal.woff2'],
     ['script', `/_expo/static/js/web/${chunk('OnBoardScreen')}`],
     gestures,
     ['image', findAsset('onboard_1')],
@@ -130,10 +133,15 @@ function startPreloads() {
     gestures,
     ['script', `/_expo/static/js/web/${chunk('HomeScreen')}`],
     ['image', findAsset('slider1')],
+    ...[400, 500, 600, 700].map((weight) => ['font', `/fonts/poppins-latin-${weight}-normal.woff2`]),
   ];
+  for (const [as, address] of [...first, ...returning]) {
+    if (as === 'font' && !fs.existsSync(path.join(dist, address))) throw new Error(`${dist}: no ${address}`);
+  }
   return (
     `(function(first,returning){function add(p){p.forEach(function(a){var l=document.createElement('link');` +
-    `l.rel='preload';l.as=a[0];l.href=a[1];document.head.appendChild(l)})}var back=false;` +
+    `l.rel='preload';l.as=a[0];l.href=a[1];if(a[0]==='font'){l.type='font/woff2';l.crossOrigin='anonymous'}` +
+    `document.head.appendChild(l)})}var back=false;` +
     `try{var v=JSON.parse(localStorage.getItem('onBoard'));back=!!v&&v.b===false}catch(e){}` +
     `if(back)addEventListener('load',function(){add(returning)},{once:true});else add(first)})` +
     `(${JSON.stringify(first)},${JSON.stringify(returning)})`
