@@ -46,6 +46,35 @@ async function icons(dist) {
   return made;
 }
 
+/**
+ * The tab's icon as an icon file of PNG images (16, 32 and 48 px), which every browser reads: the
+ * export writes uncompressed bitmaps, three times the bytes, fetched beside the start's scripts.
+ */
+async function favicon(dist) {
+  const sizes = [16, 32, 48];
+  const pngs = await Promise.all(
+    sizes.map((size) =>
+      sharp(path.join(images, 'favicon.png')).resize(size, size).png({ compressionLevel: 9 }).toBuffer(),
+    ),
+  );
+  const header = Buffer.alloc(6 + 16 * sizes.length);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(sizes.length, 4);
+  let offset = header.length;
+  sizes.forEach((size, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size, entry); // width and height; 0 would mean 256
+    header.writeUInt8(size, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(pngs[i].length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += pngs[i].length;
+  });
+  fs.writeFileSync(path.join(dist, 'favicon.ico'), Buffer.concat([header, ...pngs]));
+}
+
 function manifest(iconList) {
   return {
     id: '/',
@@ -133,6 +162,7 @@ async function serviceWorker(dist) {
 /** Links the manifest and the theme colour from the page, writes both, then builds the worker over them. */
 export async function finishWebApp(dist, html) {
   const iconList = await icons(dist);
+  await favicon(dist);
   fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), `${JSON.stringify(manifest(iconList), null, 2)}\n`);
   const head =
     '<link rel="manifest" href="/manifest.webmanifest" />\n' +

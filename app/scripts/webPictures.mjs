@@ -1,6 +1,7 @@
 // The web build's large pictures at the size a phone's browser draws them. The app's files are
 // rendered at 3 x their design size for a phone's screen; a browser on a phone draws the
-// introduction, the slider and the home tiles at about 1.15 x design size on a 412 px screen, at
+// introduction, the slider and the home tiles at about 1.15 x design size on a 412 px screen (the
+// splash's icon at its design size, before any script), at
 // 1.75 to 2 device pixels to the CSS pixel, so 2 x is enough there and saves a third of the bytes.
 // The copies in the build are made smaller in place, from the full files expo export wrote, at
 // exactly 2/3 of each side, so each keeps its proportions.
@@ -15,7 +16,8 @@ import { APP_PICTURES } from '../assets-src/pictures.mjs';
 
 const FULL = 3;
 export const WEB_SCALE = 2;
-const WEB_SIZED = /^(onboard_\d|slider\d|(practical|syntax|question|quiz|theory_dart|theory_flutter)_image)\.png$/;
+const WEB_SIZED =
+  /^(dart_app_icon|onboard_\d|slider\d|(practical|syntax|question|quiz|theory_dart|theory_flutter)_image)\.png$/;
 
 /** The pictures the build draws at web size, with their design sizes. */
 export const WEB_SIZED_PICTURES = APP_PICTURES.filter((p) => WEB_SIZED.test(p.name));
