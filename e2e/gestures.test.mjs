@@ -92,6 +92,28 @@ test('a finger drawn from the left edge opens the side menu on every tab, and ba
   expect(new URL(app.url()).origin).toBe(new URL(origin()).origin);
 });
 
+test('with the gesture library unfetched at start, the main tab screen offers to try again, then opens and takes the menu drag', async ({
+  page: app,
+}) => {
+  let offline = true;
+  await app.route('**/gestureHandler-*.js', (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await app.addInitScript(() => localStorage.setItem('onBoard', JSON.stringify({ b: false })));
+  await app.clock.install();
+  await app.goto(origin());
+  await app.clock.runFor(SPLASH_MS + 100);
+  await seen(app, app.getByTestId('screen-unloaded'));
+  offline = false;
+  // One try brings the home tab too, whose own early fetch had failed.
+  await tap(app, app.getByRole('button', { name: 'Try again' }));
+  await app.clock.runFor(1000);
+  await seen(app, app.getByTestId('home-lecture-1'));
+  await swipe(app, { x: 4, y: 420 }, { dx: 260 });
+  await app.clock.runFor(500);
+  expect(await menuOpen(app)).toBe(true);
+});
+
 test('a tap in the left edge, where a drag opens the menu, reaches the tile that lies there', async ({ app }) => {
   await seen(app, app.getByTestId('home-lecture-1'));
   const tile = app.getByTestId('tile-Syntax');

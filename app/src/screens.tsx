@@ -21,10 +21,14 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>, { early 
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: { is: ComponentType<P> } | undefined;
   if (early && Platform.OS === 'web') {
-    loading = load();
-    loading.then(
+    const fetched = load();
+    loading = fetched;
+    fetched.then(
       (screen) => (loaded = { is: screen }),
-      () => {}, // a failure is shown when the screen opens, and fetched again from there
+      () => {
+        // Forgotten: the screen fetches again when it opens, and only a failure then is shown.
+        if (loading === fetched) loading = undefined;
+      },
     );
   }
   return function LaterScreen(props: P) {
