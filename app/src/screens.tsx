@@ -14,37 +14,39 @@ import { loadGestures } from './ui/gestures';
 // 300 ms more, so a chunk that arrives in 40 ms would still take a third of a second to appear.
 // A screen is drawn in the turn after the one that opened it, as a transition: React draws it in
 // slices, and the page answers taps between them.
-// `early`: in a browser the chunk is fetched while the app starts, not when the screen opens; once it
-// has come, the screen is drawn in the same pass as what holds it (the home tab with the main tab
-// screen, under the splash), not in a turn and a commit of its own.
-function later<P extends object>(load: () => Promise<ComponentType<P>>, { early = false } = {}): ComponentType<P> {
+// `prefetch()`: in a browser the chunk is fetched now, ahead of the screen's opening; once it has
+// come, the screen is drawn in the same pass as what holds it (the home tab with the main tab
+// screen, under the splash), not in a turn and a commit of its own. A prefetch that failed is
+// forgotten: the screen fetches again when it opens, and only a failure then is shown.
+type LaterScreen<P> = ComponentType<P> & { prefetch(): Promise<void> };
+
+function later<P extends object>(load: () => Promise<ComponentType<P>>): LaterScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: { is: ComponentType<P> } | undefined;
-  if (early && Platform.OS === 'web') {
-    const fetched = load();
-    loading = fetched;
-    fetched.then(
-      (screen) => (loaded = { is: screen }),
+  // One fetch at a time, shared by whoever asks while it runs.
+  const fetching = () => (loading ??= load());
+  const prefetch = (): Promise<void> => {
+    if (Platform.OS !== 'web' || loaded) return Promise.resolve();
+    const fetched = fetching();
+    return fetched.then(
+      (screen) => {
+        loaded = { is: screen };
+      },
       () => {
-        // Forgotten: the screen fetches again when it opens, and only a failure then is shown.
         if (loading === fetched) loading = undefined;
       },
     );
-  }
-  return function LaterScreen(props: P) {
+  };
+  function LaterScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
     const [Screen, setScreen] = useState<{ is: ComponentType<P> } | undefined>(loaded);
     // Fetched from the first render on, not from the effect after its commit: on a slow phone the
     // commit that takes the screen before it away is long, and the fetch need not wait for it.
-    if (!Screen && !failed && !loading) {
-      loading = load();
-      loading.catch(() => {}); // the effect below shows a failure
-    }
+    if (!Screen && !failed) fetching().catch(() => {}); // the effect below shows a failure
     useEffect(() => {
       if (Screen) return;
-      loading ??= load();
-      loading.then(
+      fetching().then(
         (screen) => startTransition(() => setScreen({ is: screen })),
         () => {
           loading = undefined; // the next attempt fetches again
@@ -62,7 +64,8 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>, { early 
         }}
       />
     ) : null;
-  };
+  }
+  return Object.assign(LaterScreen, { prefetch });
 }
 
 function UnloadedScreen({ onRetry }: { onRetry: () => void }) {
@@ -90,8 +93,9 @@ const unloaded = StyleSheet.create({
 });
 
 /** The main tab screen's tab bodies, in tab order. */
+const homeTab = later(() => withGestures(import('./lessons/HomeScreen')).then((m) => m.HomeScreen));
 const tabBodies: TabBodies = [
-  later(() => withGestures(import('./lessons/HomeScreen')).then((m) => m.HomeScreen), { early: true }),
+  homeTab,
   later(() => withGestures(import('./community/CommunityScreen')).then((m) => m.CommunityScreen)),
   later(() => import('./lessons/FavoriteScreen').then((m) => m.FavoriteScreen)),
   later(() => import('./community/AccountScreen').then((m) => m.AccountScreen)),
@@ -104,10 +108,19 @@ function withGestures<T>(code: Promise<T>): Promise<T> {
   return Promise.all([code, loadGestures()]).then(([loaded]) => loaded);
 }
 
+// The screen after the splash takes gestures on every start (the introduction, or the main tab
+// screen): the library is fetched and run while the splash shows, not once it has ended. A failure
+// here is the screen's to show.
+if (Platform.OS === 'web') loadGestures().catch(() => {});
+
 // Its code, with the side menu's and the slider's gestures, is a chunk the page asks for while the
 // splash shows (app/scripts/webPage.mjs), so the start's scripts carry only what the splash needs.
+// The home tab's comes beside it and is drawn in its pass: on a return that is under the splash; a
+// first start asks for neither until the introduction is done.
 const MainTabs = later(() =>
-  withGestures(import('./shell/BottomNavigationScreen')).then((m) => m.BottomNavigationScreen),
+  Promise.all([withGestures(import('./shell/BottomNavigationScreen')), homeTab.prefetch()]).then(
+    ([m]) => m.BottomNavigationScreen,
+  ),
 );
 
 function MainTabScreen(props: ScreenProps<'BottomNavigationScreen'>) {
