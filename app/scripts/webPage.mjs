@@ -109,6 +109,33 @@ function splash() {
   );
 }
 
+/** What `startPreloads` asks for on each kind of start: [as, address] pairs. */
+function splashPreloads() {
+  const script = (name) => ['script', `/_expo/static/js/web/${chunk(name)}`];
+  const font = (name) => {
+    const address = `/fonts/${name}-normal.woff2`;
+    if (!fs.existsSync(path.join(dist, address))) throw new Error(`${dist}: no ${address}`);
+    return ['font', address];
+  };
+  const gestures = script('gestureHandler');
+  return {
+    first: [
+      font('montserrat-latin-700'),
+      font('poppins-latin-500'),
+      script('OnBoardScreen'),
+      gestures,
+      ['image', findAsset('onboard_1')],
+    ],
+    returning: [
+      script('BottomNavigationScreen'),
+      gestures,
+      script('HomeScreen'),
+      ['image', findAsset('slider1')],
+      ...[400, 500, 600, 700].map((weight) => font(`poppins-latin-${weight}`)),
+    ],
+  };
+}
+
 /**
  * What the screen after the splash needs first, fetched while the splash shows, not once it has
  * ended. On a first start (no "onBoard" false stored, as the app's preferences write it: missing or
@@ -120,24 +147,7 @@ function splash() {
  * and come while the app starts, before the main tab screen is drawn.
  */
 function startPreloads() {
-  const gestures = ['script', `/_expo/static/js/web/${chunk('gestureHandler')}`];
-  const first = [
-    ['font', '/fonts/montserrat-latin-700-normal.woff2'],
-    ['font', '/fonts/poppins-latin-500-normal.woff2'],
-    ['script', `/_expo/static/js/web/${chunk('OnBoardScreen')}`],
-    gestures,
-    ['image', findAsset('onboard_1')],
-  ];
-  const returning = [
-    ['script', `/_expo/static/js/web/${chunk('BottomNavigationScreen')}`],
-    gestures,
-    ['script', `/_expo/static/js/web/${chunk('HomeScreen')}`],
-    ['image', findAsset('slider1')],
-    ...[400, 500, 600, 700].map((weight) => ['font', `/fonts/poppins-latin-${weight}-normal.woff2`]),
-  ];
-  for (const [as, address] of [...first, ...returning]) {
-    if (as === 'font' && !fs.existsSync(path.join(dist, address))) throw new Error(`${dist}: no ${address}`);
-  }
+  const { first, returning } = splashPreloads();
   return (
     `(function(first,returning){function add(p){p.forEach(function(a){var l=document.createElement('link');` +
     `l.rel='preload';l.as=a[0];l.href=a[1];if(a[0]==='font'){l.type='font/woff2';l.crossOrigin='anonymous'}` +
@@ -165,17 +175,17 @@ const PART_BYTES = 200_000;
 // the splash shows, which are drawn as soon as it ends.
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 const START_SCRIPTS = /<script src="(\/_expo\/static\/js\/web\/[\w-]+\.js)" defer><\/script>/g;
-const SPLASH_CHUNKS = ['OnBoardScreen', 'gestureHandler', 'BottomNavigationScreen', 'HomeScreen'];
 
 /**
  * The deferred scripts the page starts with (the runtime and the shared modules) and the chunks
  * `startPreloads` asks for, with the hint.
  */
 function hintStartScripts(html) {
-  const addresses = [
+  const { first, returning } = splashPreloads();
+  const addresses = new Set([
     ...[...html.matchAll(START_SCRIPTS)].map(([, address]) => address),
-    ...SPLASH_CHUNKS.map((name) => `/_expo/static/js/web/${chunk(name)}`),
-  ];
+    ...[...first, ...returning].filter(([as]) => as === 'script').map(([, address]) => address),
+  ]);
   for (const address of addresses) {
     const file = path.join(dist, address);
     const code = fs.readFileSync(file, 'utf8');
@@ -223,7 +233,6 @@ function entryInParts(html) {
 
 let html = fs.readFileSync(page, 'utf8');
 html = entryInParts(html);
-hintStartScripts(html);
 // Finished once: a second run starts from what expo export wrote.
 html = html
   .replace(/<style id="codelark-page">[\s\S]*?<\/style>\n?/, '')
@@ -235,6 +244,8 @@ const head =
 html = html.replace('</head>', `${head}</head>`);
 html = html.replace(/<div id="root">\s*<\/div>/, `<div id="root">${splash()}</div>`);
 if (!html.includes('<main id="boot"')) throw new Error(`${page}: no empty root element to draw the splash in`);
+// After the faces are copied, which the splash's preloads check.
+hintStartScripts(html);
 await webSizePictures(dist);
 await finishWebApp(dist, html);
 console.log(

@@ -245,8 +245,9 @@ export class HomeScreenState extends ScreenState {
   }
 
   private continueOf(key: string | undefined): ContinueLecture | undefined {
-    const course = key === undefined ? undefined : courseOf(key);
-    if (key === undefined || !course) return undefined;
+    if (key === undefined) return undefined;
+    const course = courseOf(key);
+    if (!course) return undefined;
     if (course === 'flutter' && !this.flutterRequested) void this.loadFlutterList();
     const list = course === 'dart' ? this.theoryList : this.flutterList;
     const number = list?.findIndex((l) => lectureKeyOf(course, l) === key) ?? -1;

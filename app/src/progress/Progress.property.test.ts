@@ -227,6 +227,7 @@ describe('lectureKey', () => {
     ['dart:12', 'dart'],
     ['flutter:3', 'flutter'],
     ['dart', undefined],
+    ['darts', undefined],
     ['dartx:1', undefined],
     ['kotlin:1', undefined],
     [':1', undefined],

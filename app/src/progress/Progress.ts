@@ -15,7 +15,8 @@ export function lectureKey(course: Course, id: bigint): string {
 
 /** The course a lecture's key names, or undefined for a key of no known course. */
 export function courseOf(key: string): Course | undefined {
-  const course = key.slice(0, key.indexOf(':'));
+  const colon = key.indexOf(':');
+  const course = colon < 0 ? undefined : key.slice(0, colon);
   return course === 'dart' || course === 'flutter' ? course : undefined;
 }
 
